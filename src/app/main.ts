@@ -1,0 +1,18 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { pageTable } from './pages'
+import { installPlatform } from '../platform/registry'
+import { createWebPlatform } from '../platform/web'
+import { installPageTable, startNavigation } from '../platform/pages'
+import '../styles/global.css'
+
+async function start() {
+  installPlatform(createWebPlatform())
+  const table = import.meta.env.DEV ? (await import('../dev/devPages')).withDevPages(pageTable) : pageTable
+  installPageTable(table)
+  createApp(App).use(createPinia()).mount('#app')
+  await startNavigation(table.entry)
+}
+
+void start()

@@ -1,0 +1,3 @@
+import { platformModule } from '../registry'
+export type { AppApi } from './types'
+export const appShell = platformModule('app')

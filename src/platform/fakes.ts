@@ -1,0 +1,35 @@
+// Fresh in-memory platform modules for tests; each records what the code asked of it.
+import { installPlatform } from './registry'
+import { createFakeStorage } from './storage/fake'
+import { createFakeRequest } from './request/fake'
+import { createFakeSystem } from './system/fake'
+import { createFakeFeedback } from './feedback/fake'
+import { createFakeMedia } from './media/fake'
+import { createFakePush } from './push/fake'
+import { createFakeIm } from './im/fake'
+import { createFakeWechat } from './wechat/fake'
+import { createFakeOneClickLogin } from './one-click-login/fake'
+import { createFakeApp } from './app/fake'
+
+export function createFakePlatform() {
+  return {
+    storage: createFakeStorage(),
+    request: createFakeRequest(),
+    system: createFakeSystem(),
+    feedback: createFakeFeedback(),
+    media: createFakeMedia(),
+    push: createFakePush(),
+    im: createFakeIm(),
+    wechat: createFakeWechat(),
+    oneClickLogin: createFakeOneClickLogin(),
+    app: createFakeApp(),
+  }
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>
+
+export function installFakePlatform(): FakePlatform {
+  const fakes = createFakePlatform()
+  installPlatform(fakes)
+  return fakes
+}

@@ -1,0 +1,40 @@
+import type { FeedbackApi, LoadingOptions, ModalOptions, ModalResult, ToastOptions } from './types'
+
+export type FeedbackCall =
+  | { kind: 'toast'; options: ToastOptions }
+  | { kind: 'hideToast' }
+  | { kind: 'showLoading'; options?: LoadingOptions }
+  | { kind: 'hideLoading' }
+  | { kind: 'modal'; options: ModalOptions }
+  | { kind: 'alert'; message: string }
+
+export interface FakeFeedback extends FeedbackApi {
+  readonly calls: FeedbackCall[]
+  /** Texts of all toasts so far. */
+  toasts(): string[]
+  /** How the next modals are answered. */
+  answerModals(confirm: boolean): void
+}
+
+export function createFakeFeedback(): FakeFeedback {
+  const calls: FeedbackCall[] = []
+  let confirm = true
+  return {
+    calls,
+    toasts: () => calls.flatMap((c) => (c.kind === 'toast' ? [c.options.title] : [])),
+    answerModals(value) {
+      confirm = value
+    },
+    toast: (options) => void calls.push({ kind: 'toast', options }),
+    hideToast: () => void calls.push({ kind: 'hideToast' }),
+    showLoading: (options) => void calls.push({ kind: 'showLoading', options }),
+    hideLoading: () => void calls.push({ kind: 'hideLoading' }),
+    async showModal(options): Promise<ModalResult> {
+      calls.push({ kind: 'modal', options })
+      return { confirm, cancel: !confirm }
+    },
+    async alert(message) {
+      calls.push({ kind: 'alert', message })
+    },
+  }
+}

@@ -1,0 +1,3 @@
+import { platformModule } from '../registry'
+export type { ImApi } from './types'
+export const im = platformModule('im')

@@ -1,0 +1,7 @@
+import type { ImApi } from './types'
+
+export function createWebIm(): ImApi {
+  return {
+    async init() {},
+  }
+}

@@ -1,0 +1,62 @@
+import type { MediaApi } from './types'
+
+function pickFiles(count: number, camera: boolean): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    if (camera) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? []).slice(0, count)
+      input.remove()
+      if (files.length) resolve(files)
+      else reject({ errMsg: 'chooseImage:fail cancel' })
+    })
+    input.addEventListener('cancel', () => {
+      input.remove()
+      reject({ errMsg: 'chooseImage:fail cancel' })
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export function createWebMedia(): MediaApi {
+  return {
+    async chooseImage({ count = 9, sourceType = ['album', 'camera'] } = {}) {
+      const files = await pickFiles(count, sourceType.length === 1 && sourceType[0] === 'camera')
+      return { tempFilePaths: files.map((file) => URL.createObjectURL(file)) }
+    },
+    async previewImage({ urls, current, longPressActions }) {
+      // The preview is heavy; load it on first use only.
+      const { showImagePreview, showActionSheet } = await import('./webPreview')
+      const start = typeof current === 'string' ? Math.max(0, urls.indexOf(current)) : current ?? 0
+      let index = start
+      showImagePreview({
+        images: urls,
+        startPosition: start,
+        onChange: (i: number) => (index = i),
+        onLongPress: longPressActions
+          ? () => showActionSheet(longPressActions.itemList, (tapIndex) => longPressActions.success({ index, tapIndex }))
+          : undefined,
+      })
+    },
+    async saveImageToAlbum(url) {
+      const response = await fetch(url)
+      const blob = await response.blob()
+      const link = document.createElement('a')
+      link.href = URL.createObjectURL(blob)
+      link.download = url.split('/').pop()?.split('?')[0] || 'image.png'
+      document.body.appendChild(link)
+      link.click()
+      link.remove()
+      setTimeout(() => URL.revokeObjectURL(link.href), 10000)
+    },
+    async requestAndroidPermission() {
+      // A browser asks for nothing before a download.
+      return 'granted'
+    },
+  }
+}

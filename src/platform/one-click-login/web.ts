@@ -1,0 +1,7 @@
+import type { OneClickLoginApi } from './types'
+
+export function createWebOneClickLogin(): OneClickLoginApi {
+  return {
+    available: async () => false,
+  }
+}

@@ -1,0 +1,60 @@
+import type { Component } from 'vue'
+
+export type Query = Record<string, string>
+
+export interface BarButton {
+  text: string
+  fontSize: number
+}
+
+/** One row of the page table: a route and the window options that change behaviour. */
+export interface PageConfig {
+  path: string
+  title: string
+  /** The page draws its own bar; the system bar is hidden. */
+  customBar?: boolean
+  pullDownRefresh?: boolean
+  /** Pixels from the end of the page at which reach-bottom fires (50 by default). */
+  reachBottomDistance?: number
+  /** The edge swipe that goes back is off on this page. */
+  swipeBackOff?: boolean
+  /** White navigation bar instead of the default #F8F8F8. */
+  whiteBar?: boolean
+  /** The system back key leaves the app on this page. */
+  root?: boolean
+  tabIndex?: number
+  /** Buttons at the right of the system bar; a tap raises the page's bar-button event. */
+  barButtons?: BarButton[]
+  /** Loaded on first open, in its own chunk. */
+  subPackage?: boolean
+  component: () => Promise<Component | { default: Component }>
+}
+
+export interface TabBarItem {
+  text: string
+  pagePath: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+export interface TabBarConfig {
+  color: string
+  selectedColor: string
+  backgroundColor: string
+  fontSize: number
+  items: TabBarItem[]
+}
+
+export interface PageTable {
+  entry: string
+  pages: PageConfig[]
+  tabBar: TabBarConfig
+}
+
+/** What currentPages() reports for each page, bottom first. */
+export interface PageEntry {
+  route: string
+  query: Query
+  /** "/" + route, the form the back rule compares with. */
+  fullPath: string
+}

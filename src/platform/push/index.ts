@@ -1,0 +1,3 @@
+import { platformModule } from '../registry'
+export type { PushApi, PushMessage } from './types'
+export const push = platformModule('push')

@@ -1,0 +1,43 @@
+import type { RequestApi, RequestOptions, RequestResult, UploadOptions } from './types'
+
+export type FakeReply = RequestResult | { fail: string }
+export type FakeHandler = (options: RequestOptions) => FakeReply | Promise<FakeReply>
+
+export interface FakeRequest extends RequestApi {
+  readonly calls: RequestOptions[]
+  readonly uploads: UploadOptions[]
+  /** Decide how the next requests are answered. */
+  respond(handler: FakeHandler): void
+}
+
+/** Answers every request through a scriptable handler and records what was sent. */
+export function createFakeRequest(handler: FakeHandler = () => ({ statusCode: 200, data: { code: 200, msg: '', data: null } })): FakeRequest {
+  let current = handler
+  const calls: RequestOptions[] = []
+  const uploads: UploadOptions[] = []
+  const answer = async (options: RequestOptions) => {
+    const reply = await current(options)
+    if ('fail' in reply) throw { errMsg: reply.fail }
+    return reply
+  }
+  return {
+    calls,
+    uploads,
+    respond(next) {
+      current = next
+    },
+    request(options) {
+      calls.push(options)
+      return answer(options)
+    },
+    uploadFile(options) {
+      uploads.push(options)
+      return answer({ url: options.url, method: 'POST', data: options.formData, header: options.header })
+    },
+  }
+}
+
+/** A reply with the backend's envelope. */
+export function envelope(code: number, data: unknown = null, msg = ''): RequestResult {
+  return { statusCode: 200, data: { code, msg, data } }
+}

@@ -1,0 +1,3 @@
+import { platformModule } from '../registry'
+export * from './types'
+export const request = platformModule('request')

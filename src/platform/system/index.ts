@@ -1,0 +1,3 @@
+import { platformModule } from '../registry'
+export type { SystemApi, SystemInfo, SafeAreaInsets } from './types'
+export const system = platformModule('system')

@@ -1,0 +1,25 @@
+export interface SafeAreaInsets {
+  top: number
+  bottom: number
+  left: number
+  right: number
+}
+
+export interface SystemInfo {
+  /** "android", "ios", or another name for a desktop browser. */
+  platform: string
+  model: string
+  /** Operating system and version, e.g. "Android 14". */
+  system: string
+  deviceId: string
+  statusBarHeight: number
+  safeAreaInsets: SafeAreaInsets
+  windowWidth: number
+  windowHeight: number
+}
+
+export interface SystemApi {
+  info(): SystemInfo
+  /** The device identity; resolves to '' when the platform has none. */
+  deviceIdentity(): Promise<string>
+}

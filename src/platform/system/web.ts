@@ -1,0 +1,51 @@
+import { config } from '../../utils/config'
+import type { SafeAreaInsets, SystemApi, SystemInfo } from './types'
+import { parseUserAgent } from './userAgent'
+
+const DEVICE_KEY = '__platform_device_id'
+
+function deviceId(): string {
+  let id = localStorage.getItem(DEVICE_KEY)
+  if (!id) {
+    id = crypto.randomUUID().replace(/-/g, '')
+    localStorage.setItem(DEVICE_KEY, id)
+  }
+  return id
+}
+
+/** Reads the safe-area insets the browser exposes through CSS env(). */
+function measureSafeArea(): SafeAreaInsets {
+  const probe = document.createElement('div')
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
+  document.body.appendChild(probe)
+  const style = getComputedStyle(probe)
+  const insets = {
+    top: parseFloat(style.paddingTop) || 0,
+    right: parseFloat(style.paddingRight) || 0,
+    bottom: parseFloat(style.paddingBottom) || 0,
+    left: parseFloat(style.paddingLeft) || 0,
+  }
+  probe.remove()
+  return insets
+}
+
+export function createWebSystem(): SystemApi {
+  let insets: SafeAreaInsets | undefined
+  return {
+    info(): SystemInfo {
+      insets ??= measureSafeArea()
+      return {
+        ...parseUserAgent(navigator.userAgent, config.forcePlatform),
+        deviceId: deviceId(),
+        statusBarHeight: insets.top,
+        safeAreaInsets: insets,
+        windowWidth: window.innerWidth,
+        windowHeight: window.innerHeight,
+      }
+    },
+    async deviceIdentity() {
+      return deviceId()
+    },
+  }
+}

@@ -1,0 +1,15 @@
+// Pictures of the app, addressed by the paths the screens use ("/static/my/none.png").
+const files = import.meta.glob<string>(['../static/**/*.{png,jpg,jpeg,gif,svg}', '../star-img/**/*.{png,jpg,jpeg,gif,svg}'], {
+  eager: true,
+  query: '?url',
+  import: 'default',
+})
+
+const byPath = new Map(Object.entries(files).map(([key, url]) => [key.replace(/^\.\./, ''), url]))
+
+/** The built address of an app picture; server addresses pass through unchanged. */
+export function asset(path: string): string {
+  if (/^(https?:|blob:|data:)/.test(path)) return path
+  const normalised = '/' + path.replace(/^\/+/, '')
+  return byPath.get(normalised) ?? normalised
+}

@@ -1,0 +1,29 @@
+// Build-time settings. Every default points at the local sandbox, which answers
+// for all host names under *.localhost on one port.
+const env = import.meta.env
+const port = env.VITE_SANDBOX_PORT || '8700'
+const sandboxHost = (name: string) => `http://${name}.luqiao.localhost:${port}`
+
+export type ForcedPlatform = '' | 'android' | 'ios'
+
+export const config = {
+  /** Backend base URL; its top-level domain picks the main site, broker site and ERP host. */
+  baseUrl: env.VITE_BASE_URL || sandboxHost('api'),
+  /** Main site host name without its top-level domain. */
+  mainSiteName: env.VITE_MAIN_SITE_NAME || 'www.luqiao',
+  /** Broker site host name without its top-level domain. */
+  brokerSiteName: env.VITE_BROKER_SITE_NAME || 'agent.luqiao',
+  erpTestHost: env.VITE_ERP_TEST_HOST || sandboxHost('erp-test'),
+  erpProdHost: env.VITE_ERP_PROD_HOST || sandboxHost('erp'),
+  ossEndpoint: env.VITE_OSS_ENDPOINT || sandboxHost('oss'),
+  imUrl: env.VITE_IM_URL || sandboxHost('im'),
+  imAppId: env.VITE_IM_APP_ID || '__UNI__LQB_APP',
+  imPeerAppId: env.VITE_IM_PEER_APP_ID || '__UNI__LQB_PEER',
+  pushUrl: env.VITE_PUSH_URL || sandboxHost('im').replace(/^http/, 'ws') + '/push',
+  ipLocationUrl: env.VITE_IP_LOCATION_URL || sandboxHost('ipapi'),
+  ipLocationKey: env.VITE_IP_LOCATION_KEY || 'SANDBOX-MAP-KEY',
+  kefuCorpId: env.VITE_KEFU_CORPID || 'ww-sandbox-corp',
+  kefuUrl: env.VITE_KEFU_URL || 'https://work.weixin.qq.com/kfid/kfc-sandbox',
+  /** Development only: force the reported platform ("android" or "ios"). */
+  forcePlatform: (env.VITE_FORCE_PLATFORM || '') as ForcedPlatform,
+}

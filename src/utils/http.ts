@@ -1,0 +1,81 @@
+// The one request function for the backend and the ERP host, and the hosts derived from baseUrl.
+import { request, type HttpMethod } from '../platform/request'
+import { system } from '../platform/system'
+import { config } from './config'
+import { readStored, removeStored } from './storageKeys'
+import type { Envelope } from '../api/types'
+
+export type { Envelope } from '../api/types'
+
+export interface HostSettings {
+  baseUrl: string
+  mainSiteName: string
+  brokerSiteName: string
+  erpTestHost: string
+  erpProdHost: string
+}
+
+export interface Hosts {
+  baseUrl: string
+  newUrl: string
+  luqiaoUrl: string
+  erpUrl: string
+}
+
+/**
+ * The top-level domain of baseUrl picks the environment: the main site and the broker site
+ * take it (with baseUrl's scheme and port), and "cn" selects the ERP test host.
+ */
+export function deriveHosts(settings: HostSettings): Hosts {
+  const base = new URL(settings.baseUrl)
+  const tld = base.hostname.split('.').pop() ?? ''
+  const port = base.port ? ':' + base.port : ''
+  const site = (name: string) => `${base.protocol}//${name}.${tld}${port}`
+  return {
+    baseUrl: settings.baseUrl.replace(/\/+$/, ''),
+    newUrl: site(settings.mainSiteName),
+    luqiaoUrl: site(settings.brokerSiteName),
+    erpUrl: (tld === 'cn' ? settings.erpTestHost : settings.erpProdHost).replace(/\/+$/, ''),
+  }
+}
+
+export const hosts = deriveHosts(config)
+export const { baseUrl, newUrl, luqiaoUrl, erpUrl } = hosts
+
+export interface HttpOptions {
+  /** Path below "/api/" of baseUrl; may carry its own query string. */
+  url?: string
+  method?: HttpMethod
+  data?: Record<string, unknown>
+  /** An absolute address that replaces baseUrl + "/api/" + url (ERP calls). */
+  baseUrl?: string
+}
+
+/** The headers every request carries, read from storage at the moment of the call. */
+export function requestHeaders(): Record<string, string> {
+  const device = readStored('userDevice')
+  return {
+    'content-type': 'application/x-www-form-urlencoded',
+    'access-token': readStored('token') || '',
+    cid: readStored('cid') || '',
+    platform: system.info().platform === 'android' ? '8' : '9',
+    'user-device': JSON.stringify(device || ''),
+  }
+}
+
+/**
+ * Sends one request and completes with the reply body whatever the HTTP status; fails only
+ * when no reply arrives. A reply with code 10001 removes the stored token before any caller sees it.
+ */
+export async function http<T = unknown>(options: HttpOptions): Promise<Envelope<T>> {
+  const address = options.baseUrl ?? `${hosts.baseUrl}/api/${options.url ?? ''}`
+  const reply = await request.request({
+    url: address,
+    method: options.method ?? 'GET',
+    data: options.data ?? {},
+    header: requestHeaders(),
+  })
+  const body = reply.data as Envelope<T>
+  if (body && typeof body === 'object' && body.code === 10001) removeStored('token')
+  return body
+}
