@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_KEFU_CORPID?: string
   readonly VITE_KEFU_URL?: string
   readonly VITE_FORCE_PLATFORM?: string
+  readonly VITE_CARRIER_URL?: string
+  readonly VITE_MAIN_SITE_PROD_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

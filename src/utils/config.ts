@@ -24,6 +24,10 @@ export const config = {
   ipLocationKey: env.VITE_IP_LOCATION_KEY || 'SANDBOX-MAP-KEY',
   kefuCorpId: env.VITE_KEFU_CORPID || 'ww-sandbox-corp',
   kefuUrl: env.VITE_KEFU_URL || 'https://work.weixin.qq.com/kfid/kfc-sandbox',
+  /** The carrier's one-click login service. */
+  carrierUrl: env.VITE_CARRIER_URL || sandboxHost('carrier'),
+  /** The production main site; the one-click page links its agreement articles there. */
+  mainSiteProdUrl: env.VITE_MAIN_SITE_PROD_URL || sandboxHost('www'),
   /** Development only: force the reported platform ("android" or "ios"). */
   forcePlatform: (env.VITE_FORCE_PLATFORM || '') as ForcedPlatform,
 }

@@ -1,8 +1,10 @@
-import type { ShareOptions, ShareProvider, WechatApi, WechatLoginResult } from './types'
+import type { PhoneNumberGrant, ShareOptions, ShareProvider, WechatApi, WechatLoginResult } from './types'
 
 export interface FakeWechat extends WechatApi {
   providers: ShareProvider[] | { errMsg: string }
   loginResult: WechatLoginResult | { errMsg: string; code?: number }
+  miniProgramCode: { code: string } | { errMsg: string }
+  phoneGrant: PhoneNumberGrant | { errMsg: string }
   readonly shares: ShareOptions[]
   readonly serviceChats: { corpid: string; url: string }[]
   readonly order: string[]
@@ -12,6 +14,8 @@ export function createFakeWechat(): FakeWechat {
   const fake: FakeWechat = {
     providers: [],
     loginResult: { access_token: 'wx-access', openid: 'wx-openid', unionid: 'wx-unionid' },
+    miniProgramCode: { code: 'mp-code' },
+    phoneGrant: { iv: 'iv', encryptedData: 'encrypted' },
     shares: [],
     serviceChats: [],
     order: [],
@@ -30,6 +34,14 @@ export function createFakeWechat(): FakeWechat {
     async login() {
       if ('errMsg' in fake.loginResult) throw fake.loginResult
       return fake.loginResult
+    },
+    async miniProgramLogin() {
+      if ('errMsg' in fake.miniProgramCode) throw fake.miniProgramCode
+      return fake.miniProgramCode
+    },
+    async getPhoneNumber() {
+      if ('errMsg' in fake.phoneGrant) throw fake.phoneGrant
+      return fake.phoneGrant
     },
   }
   return fake

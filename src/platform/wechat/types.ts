@@ -22,6 +22,12 @@ export interface WechatLoginResult {
   unionid: string
 }
 
+/** The phone-number grant of the mini-program's button. */
+export interface PhoneNumberGrant {
+  iv: string
+  encryptedData: string
+}
+
 export interface WechatApi {
   /** The platform's share (or login) services; rejects with { errMsg } when they cannot be listed. */
   getProviders(service: 'share' | 'oauth'): Promise<ShareProvider[]>
@@ -29,4 +35,8 @@ export interface WechatApi {
   launchMiniProgram(options: { id: string; path: string; type: number }): Promise<void>
   openCustomerServiceChat(options: { corpid: string; url: string }): Promise<void>
   login(): Promise<WechatLoginResult>
+  /** The mini-program's code login; rejects with { errMsg } outside a mini-program. */
+  miniProgramLogin(): Promise<{ code: string }>
+  /** The phone-number grant; rejects with { errMsg: 'getPhoneNumber:fail user deny' } when refused. */
+  getPhoneNumber(): Promise<PhoneNumberGrant>
 }

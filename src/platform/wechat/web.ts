@@ -10,5 +10,7 @@ export function createWebWechat(): WechatApi {
     launchMiniProgram: unsupported,
     openCustomerServiceChat: unsupported,
     login: unsupported,
+    miniProgramLogin: unsupported,
+    getPhoneNumber: unsupported,
   }
 }

@@ -1,0 +1,67 @@
+// The member record that sign-in replies and currentUser carry (stored by the app as `info`).
+import type { Bucket } from '../bucket/bucket'
+import type { Db } from '../db/open'
+import { imTokenFor } from '../im/tokens'
+import { companyOf, type MemberRow } from './members'
+
+export interface MemberRecord {
+  id: number
+  token: string
+  uni_token: string
+  uni_token_expired: number
+  mobile: string
+  openid: string
+  base_information: number
+  username: string
+  auth_name: string
+  avatar: string
+  job: string
+  supplier: { company: string }
+  company_type: string
+  main_industry: string
+  business_resource: string
+  business_require: string
+  introduction: string
+  is_person_auth: number
+  is_company_auth: number
+  auth_status: number
+  id_card_num: string
+  id_card_pic: string
+  id_card_rpic: string
+}
+
+export interface RecordDeps {
+  db: Db
+  bucket: Bucket
+  now: number
+}
+
+/** Builds the record for a member and the session token the caller holds. */
+export function memberRecord(deps: RecordDeps, member: MemberRow, token: string): MemberRecord {
+  const im = imTokenFor(deps.db, member, deps.now)
+  return {
+    id: member.id,
+    token,
+    uni_token: im.token,
+    uni_token_expired: im.expired,
+    mobile: member.mobile,
+    openid: member.openid,
+    base_information: member.base_information,
+    username: member.username,
+    auth_name: member.auth_name,
+    avatar: deps.bucket.address(member.avatar),
+    job: member.job,
+    supplier: { company: companyOf(deps.db, member.id) },
+    company_type: member.company_type,
+    main_industry: member.main_industry,
+    business_resource: member.business_resource,
+    business_require: member.business_require,
+    introduction: member.introduction,
+    is_person_auth: member.is_person_auth,
+    is_company_auth: member.is_company_auth,
+    auth_status: member.auth_status,
+    id_card_num: member.id_card_num,
+    id_card_pic: deps.bucket.address(member.id_card_pic),
+    id_card_rpic: deps.bucket.address(member.id_card_rpic),
+  }
+}

@@ -1,0 +1,89 @@
+// SMS codes: six digits, five minutes, five wrong tries, one new code per number per minute.
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
+import type { Db } from '../../db/open'
+import { CODE, fail } from '../../core/envelope'
+import type { Log } from '../../core/log'
+
+export const SMS_TYPES = new Set(['app_login'])
+export const CODE_TTL_MS = 5 * 60 * 1000
+export const RESEND_AFTER_MS = 60 * 1000
+export const MAX_WRONG_TRIES = 5
+const MOBILE = /^1[3-9]\d{9}$/
+
+export function isMobile(text: string): boolean {
+  return MOBILE.test(text)
+}
+
+const hashOf = (mobile: string, code: string) => createHash('sha256').update(`${mobile}:${code}`).digest()
+
+interface CodeRow {
+  id: number
+  code_hash: string
+  wrong_tries: number
+  created_at: number
+  expires_at: number
+  closed_at: number | null
+}
+
+/** Sends a new code to the number; an earlier code of the same purpose stops working. */
+export function sendCode(db: Db, log: Log, mobile: string, smsType: string, now: number): void {
+  if (!isMobile(mobile)) throw fail(CODE.badInput, '请输入正确的手机号')
+  if (!SMS_TYPES.has(smsType)) throw fail(CODE.badInput, '短信类型不正确')
+  const last = db
+    .prepare('SELECT created_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC LIMIT 1')
+    .get(mobile) as { created_at: number } | undefined
+  if (last && now - last.created_at < RESEND_AFTER_MS) {
+    const wait = Math.ceil((RESEND_AFTER_MS - (now - last.created_at)) / 1000)
+    throw fail(CODE.badInput, `验证码发送过于频繁，请${wait}秒后再试`)
+  }
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  const text = `【鹭桥帮】您的验证码为${code}，5分钟内有效，请勿泄露给他人。`
+  db.transaction(() => {
+    db.prepare('UPDATE sms_codes SET closed_at = ? WHERE mobile = ? AND sms_type = ? AND closed_at IS NULL').run(now, mobile, smsType)
+    db.prepare(
+      'INSERT INTO sms_codes (mobile, sms_type, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(mobile, smsType, hashOf(mobile, code).toString('hex'), now, now + CODE_TTL_MS)
+    db.prepare('INSERT INTO sms_outbox (mobile, sms_type, code, text, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      mobile,
+      smsType,
+      code,
+      text,
+      now,
+    )
+  })()
+  // The one place a code is printed: the sandbox stands in for the member's phone.
+  log.info(`[sms] ${mobile} 验证码 ${code}（5分钟内有效）`)
+}
+
+/** Checks a code and uses it up; a wrong code counts against the code's tries. */
+export function useCode(db: Db, mobile: string, captcha: string, smsType: string, now: number): void {
+  if (mobile === '') throw fail(CODE.badInput, '请输入手机号')
+  if (captcha === '') throw fail(CODE.badInput, '请输入验证码')
+  const row = db
+    .prepare('SELECT * FROM sms_codes WHERE mobile = ? AND sms_type = ? ORDER BY created_at DESC, id DESC LIMIT 1')
+    .get(mobile, smsType) as CodeRow | undefined
+  if (!row) throw fail(CODE.badInput, '请先获取验证码')
+  if (row.wrong_tries >= MAX_WRONG_TRIES) throw fail(CODE.badInput, '验证码错误次数过多，请重新获取')
+  if (row.closed_at !== null) throw fail(CODE.badInput, '验证码已失效，请重新获取')
+  if (now >= row.expires_at) throw fail(CODE.badInput, '验证码已过期，请重新获取')
+  const given = hashOf(mobile, captcha)
+  if (!timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
+    const tries = row.wrong_tries + 1
+    db.prepare('UPDATE sms_codes SET wrong_tries = ?, closed_at = ? WHERE id = ?').run(
+      tries,
+      tries >= MAX_WRONG_TRIES ? now : null,
+      row.id,
+    )
+    if (tries >= MAX_WRONG_TRIES) throw fail(CODE.badInput, '验证码错误次数过多，请重新获取')
+    throw fail(CODE.badInput, `验证码错误，还可尝试${MAX_WRONG_TRIES - tries}次`)
+  }
+  db.prepare('UPDATE sms_codes SET closed_at = ? WHERE id = ?').run(now, row.id)
+}
+
+/** The last message a number received, for the development helper. */
+export function lastMessage(db: Db, mobile: string): { mobile: string; code: string; text: string; sent_at: number } | null {
+  const row = db
+    .prepare('SELECT mobile, code, text, created_at AS sent_at FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 1')
+    .get(mobile) as { mobile: string; code: string; text: string; sent_at: number } | undefined
+  return row ?? null
+}

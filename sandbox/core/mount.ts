@@ -1,0 +1,75 @@
+// Serves a set of endpoints below /api/ as envelope replies.
+import type { Hono } from 'hono'
+import type { MemberRow } from '../backend/members'
+import type { Services } from '../services'
+import type { Endpoint, EndpointContext } from './endpoint'
+import { CODE, Failure, MSG, toEnvelope } from './envelope'
+import { readFields } from './fields'
+import { send, sendEnvelope } from './reply'
+
+export interface MountOptions {
+  services: Services
+  /** Finds the member of a session token (null when not accepted). */
+  memberOfToken(token: string): MemberRow | null
+}
+
+export function indexEndpoints(endpoints: Array<{ file: string; value: Endpoint }>): Map<string, Map<string, Endpoint>> {
+  const byPath = new Map<string, Map<string, Endpoint>>()
+  const origin = new Map<string, string>()
+  for (const { file, value } of endpoints) {
+    const key = `${value.method} ${value.path}`
+    const earlier = origin.get(key)
+    if (earlier) throw new Error(`${key} is defined twice: ${earlier} and ${file}`)
+    origin.set(key, file)
+    const methods = byPath.get(value.path) ?? new Map<string, Endpoint>()
+    methods.set(value.method, value)
+    byPath.set(value.path, methods)
+  }
+  return byPath
+}
+
+function stackOnly(err: unknown): string {
+  // The error's message may quote request data; the frames are enough to find the fault.
+  if (!(err instanceof Error)) return typeof err
+  const frames = (err.stack ?? '').split('\n').slice(1, 4).map((l) => l.trim())
+  return [err.name, ...frames].join(' | ')
+}
+
+export function mountEndpoints(
+  app: Hono,
+  endpoints: Array<{ file: string; value: Endpoint }>,
+  options: MountOptions,
+): void {
+  const byPath = indexEndpoints(endpoints)
+  const { services } = options
+
+  app.all('/api/*', async (c) => {
+    const path = new URL(c.req.url).pathname.slice('/api/'.length).replace(/\/+$/, '')
+    const methods = byPath.get(path)
+    if (!methods) return send(c, CODE.notFound, MSG.notFound)
+    const endpoint = methods.get(c.req.method)
+    if (!endpoint) return send(c, CODE.wrongMethod, MSG.wrongMethod)
+
+    const rawToken = (c.req.header('access-token') ?? '').trim()
+    const member = rawToken === '' ? null : options.memberOfToken(rawToken)
+    if (endpoint.auth === 'member' && !member) return send(c, CODE.sessionExpired, MSG.sessionExpired)
+
+    try {
+      const ctx: EndpointContext = {
+        fields: await readFields(c),
+        member,
+        token: member ? rawToken : null,
+        db: services.db,
+        sandbox: services,
+        host: new URL(c.req.url).hostname,
+        header: (name) => c.req.header(name) ?? '',
+        c,
+      }
+      return sendEnvelope(c, toEnvelope(await endpoint.handler(ctx)))
+    } catch (err) {
+      if (err instanceof Failure) return sendEnvelope(c, toEnvelope(err))
+      services.log.error(`${c.req.method} /api/${path} failed: ${stackOnly(err)}`)
+      return send(c, CODE.serverError, MSG.serverError)
+    }
+  })
+}

@@ -1,0 +1,28 @@
+// The seeded members as tests need to pick them: flags, no secrets.
+import type { Db } from '../db/open'
+
+export interface MemberSummary {
+  id: number
+  mobile: string
+  username: string
+  openid: string
+  im_uid: string
+  company: string
+  base_information: number
+  is_person_auth: number
+  is_company_auth: number
+  auth_status: number
+  has_avatar: boolean
+}
+
+export function listMembers(db: Db): MemberSummary[] {
+  const rows = db
+    .prepare(
+      `SELECT m.id, m.mobile, m.username, m.openid, m.im_uid, COALESCE(s.company, '') AS company,
+              m.base_information, m.is_person_auth, m.is_company_auth, m.auth_status, m.avatar <> '' AS has_avatar
+         FROM members m LEFT JOIN suppliers s ON s.member_id = m.id
+        ORDER BY m.id`,
+    )
+    .all() as Array<Omit<MemberSummary, 'has_avatar'> & { has_avatar: number }>
+  return rows.map((r) => ({ ...r, has_avatar: r.has_avatar === 1 }))
+}

@@ -1,0 +1,70 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { MemberSummary } from '../dev/members'
+import { hostUrl } from '../hosts'
+import { form, startTestSandbox, type TestSandbox } from '../test-support'
+import { idCheckChar } from './pictures'
+
+let first: TestSandbox
+let members: MemberSummary[]
+
+const list = async (sb: TestSandbox) =>
+  (await sb.json<MemberSummary[]>(`${hostUrl('api', sb.port)}/__sandbox/members`)).data
+
+beforeAll(async () => {
+  first = await startTestSandbox()
+  members = await list(first)
+})
+afterAll(() => first.dispose())
+
+describe('member seed', () => {
+  it('is the same on every fresh database', async () => {
+    const other = await startTestSandbox()
+    try {
+      expect(await list(other)).toEqual(members)
+    } finally {
+      await other.dispose()
+    }
+  })
+
+  it('runs once: a restart keeps the rows and the sessions', async () => {
+    const api = hostUrl('api', first.port)
+    const { data } = await first.json<{ token: string }>(`${api}/__sandbox/session`, form({ member_id: '1' }))
+    await first.close()
+    first = await startTestSandbox({ dir: first.dir })
+    const again = hostUrl('api', first.port)
+    expect(await list(first)).toEqual(members)
+    const reply = await first.json(`${again}/api/currentUser`, form({}, { 'access-token': data.token }))
+    expect(reply.code).toBe(200)
+  })
+
+  const kinds: Array<[string, (m: MemberSummary) => boolean]> = [
+    ['WeChat sign-in without a phone', (m) => m.mobile === '' && m.openid !== ''],
+    ['profile not completed', (m) => m.base_information === 0],
+    ['person certified', (m) => m.is_person_auth === 1],
+    ['person certification in error', (m) => m.is_person_auth === 2],
+    ['company certified', (m) => m.is_company_auth === 1 && m.auth_status === 1],
+    ['company certification rejected', (m) => m.is_company_auth === 0 && m.auth_status === 2],
+    ['with avatar', (m) => m.has_avatar],
+    ['without avatar', (m) => !m.has_avatar],
+  ]
+  it.each(kinds)('has members of the kind: %s', (_, kind) => {
+    expect(members.filter(kind).length).toBeGreaterThanOrEqual(2)
+  })
+
+  it('gives valid, unique phone numbers, IM ids and identity numbers', () => {
+    const mobiles = members.map((m) => m.mobile).filter((m) => m !== '')
+    expect(new Set(mobiles).size).toBe(mobiles.length)
+    for (const mobile of mobiles) expect(mobile).toMatch(/^1[3-9]\d{9}$/)
+    for (const m of members) expect(m.im_uid).toMatch(/^[0-9a-f]{24}$/)
+
+    const cards = first.db
+      .prepare("SELECT id_card_num FROM members WHERE is_person_auth <> 0")
+      .all() as Array<{ id_card_num: string }>
+    expect(cards.length).toBeGreaterThan(0)
+    for (const { id_card_num } of cards) {
+      expect(id_card_num).toMatch(/^\d{17}[\dX]$/)
+      expect(id_card_num.slice(17)).toBe(idCheckChar(id_card_num.slice(0, 17)))
+    }
+  })
+})

@@ -1,0 +1,15 @@
+// What every handler of the sandbox can reach.
+import type { Database } from 'better-sqlite3'
+import type { Bucket } from './bucket/bucket'
+import type { Clock } from './core/clock'
+import type { Log } from './core/log'
+
+export interface Services {
+  db: Database
+  bucket: Bucket
+  clock: Clock
+  log: Log
+  /** Port the sandbox listens on; absolute addresses are built with it. */
+  port: number
+  dataDir: string
+}

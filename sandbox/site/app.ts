@@ -1,0 +1,41 @@
+// www.luqiao.localhost: the main web site (agreement articles at /a/<number>/).
+import { Hono } from 'hono'
+import { renderArticle } from './articles/article'
+import { ARTICLES } from './articles/index'
+import { escapeHtml, htmlPage, notFoundPage } from './page'
+
+export function createSiteApp(): Hono {
+  const app = new Hono({ strict: false })
+
+  // The app opens /a/<n>/?utoken= ; the utoken value plays no part here.
+  app.get('/a/:id', (c) => {
+    const id = c.req.param('id')
+    const article = /^\d{1,6}$/.test(id) ? ARTICLES.get(Number(id)) : undefined
+    if (!article) return c.html(notFoundPage(), 404)
+    return c.html(renderArticle(article))
+  })
+
+  app.get('/', (c) => {
+    const links = [...ARTICLES.values()]
+      .map((a) => `<li><a href="/a/${a.id}/">${escapeHtml(a.title)}</a></li>`)
+      .join('')
+    return c.html(htmlPage('鹭桥帮', `<h1>鹭桥帮</h1><p>医疗器械与医药外包行业的商务撮合平台。</p><ul>${links}</ul>`))
+  })
+
+  app.notFound((c) => c.html(notFoundPage(), 404))
+  return app
+}
+
+/** agent.luqiao.localhost: the broker site; its invitation pages come later. */
+export function createAgentApp(): Hono {
+  const app = new Hono()
+  app.all('*', (c) =>
+    c.html(
+      htmlPage(
+        '鹭桥帮经纪人',
+        '<h1>鹭桥帮经纪人</h1><div class="lead">经纪人邀请页面正在建设中，敬请期待。</div>',
+      ),
+    ),
+  )
+  return app
+}

@@ -1,0 +1,37 @@
+// The visibility convention of the popup controls: the parent owns the flag; the layer
+// opens when the flag turns true and closes when it turns false. A flag that is already
+// true when the control is created does not open it. The layer can also be closed at once
+// (mask, cancel), whatever the parent does with the events that follow.
+import { getCurrentInstance, onBeforeUnmount, ref, watch } from 'vue'
+import { setPageScrollLock } from '@/platform/pages'
+
+export function usePopupFlag(flag: () => boolean) {
+  const open = ref(false)
+  watch(flag, (value) => {
+    open.value = value
+  })
+  // the page under an open layer keeps still
+  watch(open, (value) => setPageScrollLock(value))
+  onBeforeUnmount(() => {
+    if (open.value) setPageScrollLock(false)
+  })
+  return {
+    open,
+    close() {
+      open.value = false
+    },
+  }
+}
+
+export type DynamicEmit = (event: string, ...args: unknown[]) => void
+
+/**
+ * Emit for controls whose event names are data (a menu entry's `type`, a button's `type`).
+ * Such a control declares no emits and turns attribute inheritance off, so a listener for
+ * any name reaches it without a warning and never lands on its root element.
+ */
+export function useDynamicEmit(): DynamicEmit {
+  const instance = getCurrentInstance()
+  if (!instance) throw new Error('useDynamicEmit() belongs in a setup function')
+  return (event, ...args) => instance.emit(event, ...args)
+}

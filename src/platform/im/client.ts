@@ -1,0 +1,90 @@
+// The IM client's session on this device and its one way of calling the IM service.
+import { config } from '../../utils/config'
+import { NETWORK_TIMEOUT_MS } from '../request/types'
+import { system } from '../system'
+import type { ImFailure, ImReply, ImUserInfo } from './types'
+
+const SESSION_KEY = '__im_session'
+
+export interface ImSession {
+  token: string
+  /** Milliseconds since the epoch. */
+  tokenExpired: number
+  uid: string
+  userInfo: ImUserInfo | null
+}
+
+/** Reply codes with which the service refuses the caller's sign-in. */
+export const REFUSED = new Set(['im-not-signed-in', 'im-token-invalid', 'im-token-expired'])
+
+export const NO_REPLY: ImFailure = { errCode: 'im-no-reply', errMsg: '网络连接失败，请检查网络后重试' }
+
+export interface ImClient {
+  session(): ImSession | null
+  setSession(session: ImSession | null): void
+  deviceId(): string
+  /** Resolves with any reply of the service; rejects only when no reply arrives. */
+  call<T>(path: string, args?: Record<string, unknown>): Promise<ImReply<T>>
+  /** Like call, but also rejects when the service refuses the sign-in. */
+  callSignedIn<T>(path: string, args?: Record<string, unknown>): Promise<ImReply<T>>
+}
+
+function readSession(): ImSession | null {
+  try {
+    const stored = JSON.parse(localStorage.getItem(SESSION_KEY) ?? 'null') as ImSession | null
+    return stored && stored.token && stored.tokenExpired > Date.now() ? stored : null
+  } catch {
+    return null
+  }
+}
+
+export function toExpiry(tokenExpired: number | string): number {
+  const value = typeof tokenExpired === 'number' ? tokenExpired : Number(tokenExpired) || Date.parse(tokenExpired)
+  return Number.isFinite(value) ? value : 0
+}
+
+export function createImClient(): ImClient {
+  let current = readSession()
+
+  async function call<T>(path: string, args: Record<string, unknown> = {}): Promise<ImReply<T>> {
+    const controller = new AbortController()
+    const timer = setTimeout(() => controller.abort(), NETWORK_TIMEOUT_MS)
+    try {
+      const response = await fetch(`${config.imUrl}/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ im_token: current?.token ?? '', device_id: system.info().deviceId, ...args }),
+        signal: controller.signal,
+      })
+      const reply = (await response.json()) as ImReply<T>
+      if (typeof reply !== 'object' || reply === null || !('errCode' in reply)) throw NO_REPLY
+      return reply
+    } catch {
+      throw NO_REPLY
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
+  function setSession(session: ImSession | null) {
+    current = session
+    if (session) localStorage.setItem(SESSION_KEY, JSON.stringify(session))
+    else localStorage.removeItem(SESSION_KEY)
+  }
+
+  return {
+    session: () => current,
+    setSession,
+    deviceId: () => system.info().deviceId,
+    call,
+    async callSignedIn<T>(path: string, args?: Record<string, unknown>) {
+      if (!current) throw { errCode: 'im-not-signed-in', errMsg: '未登录' } satisfies ImFailure
+      const reply = await call<T>(path, args)
+      if (REFUSED.has(String(reply.errCode))) {
+        setSession(null)
+        throw { errCode: reply.errCode, errMsg: reply.errMsg ?? '登录已失效' } satisfies ImFailure
+      }
+      return reply
+    },
+  }
+}

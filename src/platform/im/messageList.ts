@@ -1,0 +1,22 @@
+// Keeping a conversation's message list in order as pages, pushes and sends arrive.
+import type { ChatMessage } from './types'
+
+function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
+  if (a._id && b._id) return a._id === b._id
+  return Boolean(a.unique_id) && a.unique_id === b.unique_id
+}
+
+/**
+ * Adds the incoming messages that the list does not hold yet (matched by _id, or by unique_id
+ * for messages still being sent) and keeps accepted messages in time order, oldest first.
+ * Messages not accepted yet stay at the end, in the order they were written.
+ */
+export function mergeMessages(existing: ChatMessage[], incoming: ChatMessage[]): ChatMessage[] {
+  const fresh = incoming.filter((message) => !existing.some((held) => sameMessage(held, message)))
+  if (fresh.length === 0) return existing
+  const all = [...existing, ...fresh]
+  const accepted = all.filter((message) => message.create_time !== undefined)
+  const pending = all.filter((message) => message.create_time === undefined)
+  accepted.sort((a, b) => (a.create_time as number) - (b.create_time as number))
+  return [...accepted, ...pending]
+}
