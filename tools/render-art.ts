@@ -149,7 +149,7 @@ function decodeRgba(png: Buffer): { width: number; height: number; pixels: Buffe
 
 function filterRows(rows: Buffer[], bpp: number, adaptive: boolean): Buffer {
   const out: Buffer[] = [];
-  let prev = Buffer.alloc(rows[0]?.length ?? 0);
+  let prev: Buffer = Buffer.alloc(rows[0]?.length ?? 0);
   for (const row of rows) {
     let best: Buffer | null = null;
     let bestScore = Infinity;
