@@ -17,6 +17,11 @@ interface ImportMetaEnv {
   readonly VITE_KEFU_CORPID?: string
   readonly VITE_KEFU_URL?: string
   readonly VITE_FORCE_PLATFORM?: string
+  readonly VITE_BUSINESS_HEADER_IMAGE?: string
+  readonly VITE_SHARE_IMAGE?: string
+  readonly VITE_MINI_PROGRAM_ID?: string
+  readonly VITE_MINI_PROGRAM_WEB_URL?: string
+  readonly VITE_SISTER_MINI_PROGRAM_ID?: string
   readonly VITE_CARRIER_URL?: string
   readonly VITE_MAIN_SITE_PROD_URL?: string
 }

@@ -9,6 +9,9 @@ import { send } from '../core/reply'
 import type { Services } from '../services'
 import { listMembers } from './members'
 import { signInHelpers } from './sign-in'
+import { businessHelpers } from './business'
+import { imHelpers } from './im'
+import { imTokenFor } from '../im/tokens'
 
 type Handler = (c: Context) => Promise<Response> | Response
 
@@ -31,8 +34,10 @@ export function createDevApp(services: Services): Hono {
     '/session',
     guarded(async (c) => {
       const memberId = int(await readFields(c), 'member_id', '会员编号', { required: true, min: 1 })
-      if (memberId === null || !findMember(db, memberId)) return send(c, CODE.notFound, '会员不存在')
-      return send(c, CODE.ok, MSG.ok, { token: issueSession(db, memberId, clock.now()), member_id: memberId })
+      const member = memberId === null ? null : findMember(db, memberId)
+      if (memberId === null || !member) return send(c, CODE.notFound, '会员不存在')
+      const im = imTokenFor(db, member, clock.now())
+      return send(c, CODE.ok, MSG.ok, { token: issueSession(db, memberId, clock.now()), member_id: memberId, uni_token: im.token, uni_token_expired: im.expired })
     }),
   )
 
@@ -61,6 +66,8 @@ export function createDevApp(services: Services): Hono {
   )
 
   signInHelpers(app, services)
+  businessHelpers(app, services)
+  imHelpers(app, services)
   app.notFound((c) => send(c, CODE.notFound, '没有这个开发接口'))
   return app
 }

@@ -57,9 +57,10 @@ function illustrationKey(theme: string, palette: number, variant: number): strin
 function pictures(r: Random, businessType: number): string {
   const count = r.pick(PICTURE_COUNTS)
   const themes = THEMES_BY_TYPE[businessType] ?? [...THEMES]
-  return Array.from({ length: count }, () =>
-    illustrationKey(r.pick(themes), r.int(0, PALETTE_COUNT - 1), r.int(0, VARIANTS - 1)),
-  ).join(',')
+  const choices = themes.flatMap((theme) =>
+    Array.from({ length: PALETTE_COUNT * VARIANTS }, (_, i) => illustrationKey(theme, i % PALETTE_COUNT, Math.floor(i / PALETTE_COUNT))),
+  )
+  return r.sample(choices, count).join(',')
 }
 
 /** Fills {placeholders}; one record keeps one patent topic and one product throughout. */
@@ -152,7 +153,9 @@ export default defineSeed((ctx) => {
     const publisher = ownSlots.has(index) && memberOne ? memberOne : r.pick(members.length ? members : [{ id: 0, name: '', industries: [] }])
 
     const openings = infoType === 1 ? SUPPLY_OPENINGS : DEMAND_OPENINGS
-    const description = [r.pick(openings), ...r.sample(phrases.lines, r.int(2, 3)), r.pick(CLOSINGS)]
+    // a few of the type's lines, in their written order
+    const lines = r.sample(phrases.lines.map((_, i) => i), r.int(2, 4)).sort((a, b) => a - b).map((i) => phrases.lines[i] as string)
+    const description = [r.pick(openings), ...lines, r.pick(CLOSINGS)]
       .map(fill)
       .join('')
     const isPatent = businessType === 1

@@ -54,7 +54,7 @@ ${[0, 1, 2, 3].map((i) => `<rect x="${276 + i * 32}" y="${150 + (i % 2) * 10}" w
 <rect x="0" y="292" width="480" height="68" fill="${p.dark}" fill-opacity="0.12"/>
 <g filter="url(#sh)">
 <rect x="300" y="88" width="30" height="110" rx="4" fill="${p.dark}" fill-opacity="0.75"/>
-<path d="M60 292V170l70 40v-40l70 40v-40l70 40v-40l70 40v-40l70 40v122z" fill="${p.light}"/>
+<path d="M60 292V170l70 40v-40l70 40v-40l70 40v-40l70 40v-40l70 40v82z" fill="${p.light}"/>
 <rect x="60" y="250" width="350" height="42" fill="${p.main}"/>
 </g>
 <circle cx="315" cy="${70 - v * 2}" r="16" fill="${p.light}" fill-opacity="0.7"/><circle cx="338" cy="${48 - v * 2}" r="12" fill="${p.light}" fill-opacity="0.55"/><circle cx="356" cy="${30 - v}" r="8" fill="${p.light}" fill-opacity="0.4"/>

@@ -5,6 +5,7 @@ import { pageTable } from './pages'
 import { installPlatform } from '../platform/registry'
 import { createWebPlatform } from '../platform/web'
 import { installPageTable, startNavigation } from '../platform/pages'
+import { launch } from './launch'
 import '../styles/global.css'
 
 async function start() {
@@ -12,6 +13,7 @@ async function start() {
   const table = import.meta.env.DEV ? (await import('../dev/devPages')).withDevPages(pageTable) : pageTable
   installPageTable(table)
   createApp(App).use(createPinia()).mount('#app')
+  launch()
   await startNavigation(table.entry)
 }
 

@@ -5,7 +5,7 @@ import { feedback } from '@/platform/feedback'
 import { buildPageUrl, restartAt } from '@/platform/pages'
 import { backRule } from '@/utils/navRules'
 import { readStored, writeStored } from '@/utils/storageKeys'
-import { imSignIn } from './imSignIn'
+import { getUnRead, imLogin, refreshConversations as reloadConversations } from './imSession'
 
 export const BIND_PHONE = '/pages/login/bindPhone/bindPhone'
 export const INFORMATION = '/pages/login/information/information'
@@ -25,7 +25,7 @@ export function replyMissing(): null {
 /** Signs the member in to the IM service; false when it refuses. */
 export async function signInToIm(record: MemberRecord): Promise<boolean> {
   try {
-    await imSignIn.login(record.uni_token, record.uni_token_expired)
+    await imLogin(record)
     return true
   } catch {
     return false
@@ -34,8 +34,8 @@ export async function signInToIm(record: MemberRecord): Promise<boolean> {
 
 /** Reloads the conversation list (not awaited) and recomputes the unread badge. */
 export function refreshConversations(): void {
-  imSignIn.refreshConversations(300).catch(() => undefined)
-  imSignIn.updateBadge().catch(() => undefined)
+  reloadConversations(300).catch(() => undefined)
+  void getUnRead()
 }
 
 /** Where a member goes after signing in: binding without a phone, completion without a profile. */

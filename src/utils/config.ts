@@ -28,6 +28,15 @@ export const config = {
   carrierUrl: env.VITE_CARRIER_URL || sandboxHost('carrier'),
   /** The production main site; the one-click page links its agreement articles there. */
   mainSiteProdUrl: env.VITE_MAIN_SITE_PROD_URL || sandboxHost('www'),
+  /** Background picture of the business tab's header (kept in the object store). */
+  businessHeaderImage: env.VITE_BUSINESS_HEADER_IMAGE || sandboxHost('oss') + '/app/business-header.svg',
+  /** Picture of the app's WeChat share cards (kept in the object store). */
+  shareImage: env.VITE_SHARE_IMAGE || sandboxHost('oss') + '/app/share-card.png',
+  /** The app's WeChat mini-program account id, and the page for WeChat versions without mini programs. */
+  miniProgramId: env.VITE_MINI_PROGRAM_ID || 'gh_luqiao_sandbox',
+  miniProgramWebUrl: env.VITE_MINI_PROGRAM_WEB_URL || sandboxHost('app'),
+  /** The mini program of the sister product 禾信通 (patent pages). */
+  sisterMiniProgramId: env.VITE_SISTER_MINI_PROGRAM_ID || 'gh_hexintong_sandbox',
   /** Development only: force the reported platform ("android" or "ios"). */
   forcePlatform: (env.VITE_FORCE_PLATFORM || '') as ForcedPlatform,
 }

@@ -1,3 +1,4 @@
 import { platformModule } from '../registry'
-export type { ImApi } from './types'
+export type * from './types'
+export { messageNote } from './note'
 export const im = platformModule('im')

@@ -7,7 +7,7 @@ import type { ChatMessage, ImConversation, ImMessagesApi, LocalMessageStore, Mes
 
 const PAGE = 20
 
-function localStore(): LocalMessageStore {
+export function createLocalStore(): LocalMessageStore {
   const held = new Map<string, ChatMessage>()
   let sequence = 0
   return {
@@ -35,7 +35,7 @@ export interface MessagesModule extends ImMessagesApi {
 }
 
 export function createMessages(client: ImClient, conversations: ConversationCache): MessagesModule {
-  const local = localStore()
+  const local = createLocalStore()
   const listeners = new Set<(message: ChatMessage) => void>()
 
   function loader(conversation: ImConversation): MessageLoader {

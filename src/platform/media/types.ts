@@ -17,6 +17,8 @@ export interface PreviewImageOptions {
   longPressActions?: {
     itemList: string[]
     success(result: { index: number; tapIndex: number }): void
+    /** The sheet could not be shown. */
+    fail?(error: { errMsg: string }): void
   }
 }
 

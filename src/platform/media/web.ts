@@ -39,7 +39,13 @@ export function createWebMedia(): MediaApi {
         startPosition: start,
         onChange: (i: number) => (index = i),
         onLongPress: longPressActions
-          ? () => showActionSheet(longPressActions.itemList, (tapIndex) => longPressActions.success({ index, tapIndex }))
+          ? () => {
+              try {
+                showActionSheet(longPressActions.itemList, (tapIndex) => longPressActions.success({ index, tapIndex }))
+              } catch (error) {
+                longPressActions.fail?.({ errMsg: `showActionSheet:fail ${String(error)}` })
+              }
+            }
           : undefined,
       })
     },

@@ -1,3 +1,3 @@
 import { platformModule } from '../registry'
-export type { OneClickLoginApi } from './types'
+export type * from './types'
 export const oneClickLogin = platformModule('oneClickLogin')

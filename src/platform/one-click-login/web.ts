@@ -64,7 +64,7 @@ export function createWebOneClickLogin(): OneClickLoginApi {
           other: () => end(failure(30002, 'login:fail switched to another method')),
           extra: (provider) => end(failure(30008, 'login:fail custom button', provider)),
           async confirm() {
-            const grant = await carrier('authorize').catch((error: OneClickError) => ({ code: error.code, msg: error.errMsg }))
+            const grant = await carrier('authorize').catch((error: OneClickError): CarrierReply => ({ code: error.code, msg: error.errMsg }))
             if (grant.code !== 0 || !grant.access_token || !grant.openid) {
               end(failure(30006, grant.msg ?? 'login:fail'))
               return

@@ -1,5 +1,6 @@
 import { currentPages, isTabRoute, navState, onNavigationChange, goBack, restartAt, switchTab, findPage } from './navigator'
 import { buildPageUrl, parsePageUrl } from './url'
+import { appShell } from '../app'
 
 // The browser keeps at most two entries of ours: the base, and one "guard" entry while the
 // stack is deeper than one page, so that the browser's back button maps to go back.
@@ -53,4 +54,6 @@ export async function startNavigation(entry: string): Promise<void> {
   const url = addressed ?? '/' + entry
   if (isTabRoute(parsePageUrl(url).route)) await switchTab(url)
   else await restartAt(url)
+  // only the entry page closes the start screen itself
+  if (addressed && parsePageUrl(addressed).route !== entry) appShell.closeSplash()
 }

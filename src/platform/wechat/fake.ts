@@ -7,6 +7,7 @@ export interface FakeWechat extends WechatApi {
   phoneGrant: PhoneNumberGrant | { errMsg: string }
   readonly shares: ShareOptions[]
   readonly serviceChats: { corpid: string; url: string }[]
+  readonly launches: { id: string; path: string; type: number }[]
   readonly order: string[]
 }
 
@@ -18,6 +19,7 @@ export function createFakeWechat(): FakeWechat {
     phoneGrant: { iv: 'iv', encryptedData: 'encrypted' },
     shares: [],
     serviceChats: [],
+    launches: [],
     order: [],
     async getProviders() {
       fake.order.push('getProviders')
@@ -27,7 +29,9 @@ export function createFakeWechat(): FakeWechat {
     async share(options) {
       fake.shares.push(options)
     },
-    async launchMiniProgram() {},
+    async launchMiniProgram(options) {
+      fake.launches.push(options)
+    },
     async openCustomerServiceChat(options) {
       fake.serviceChats.push(options)
     },

@@ -2,7 +2,7 @@ export interface ShareProvider {
   id: string
 }
 
-export type WechatScene = 'WXSceneSession' | 'WXSenceTimeline'
+export type WechatScene = 'WXSceneSession' | 'WXSceneTimeline' | 'WXSenceTimeline'
 
 export interface ShareOptions {
   provider: string

@@ -1,0 +1,215 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { WebSocket } from 'ws'
+import { hostUrl, lookup } from '../hosts'
+import { startTestSandbox, type TestSandbox } from '../test-support'
+import { APP_ID, IM_PUSH_MARKER, PEER_APP_ID } from './apps'
+
+interface Reply<T = unknown> {
+  errCode: number | string
+  errMsg: string
+  data: T
+}
+interface Conversation {
+  id: string
+  friend_uid: string
+  unread_count: number
+  update_time: number
+  last_msg_note: string
+  msgList: Array<{ _id: string; type: string; body: unknown; create_time: number }>
+  user_info: Array<{ _id: string; nickname: string }>
+}
+interface Session {
+  token: string
+  uni_token: string
+}
+
+let sb: TestSandbox
+let im: string
+let api: string
+
+async function call<T = unknown>(path: string, body: Record<string, unknown>): Promise<Reply<T>> {
+  const res = await sb.fetch(`${im}/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as Reply<T>
+}
+
+const dev = async <T>(path: string, body: Record<string, unknown>) =>
+  (await sb.json<T>(`${api}/__sandbox${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).data
+
+async function signIn(memberId: number, device: string, cid = '') {
+  const session = await dev<Session>('/session', { member_id: memberId })
+  const login = await call<{ uid: string }>('login', { im_token: session.uni_token, device_id: device, cid })
+  expect(login.errCode).toBe(0)
+  return { token: session.uni_token, uid: login.data.uid, device }
+}
+
+/** A device on the push channel, collecting what reaches it. */
+async function pushDevice(cid: string) {
+  const ws = new WebSocket(`ws://im.luqiao.localhost:${sb.port}/push?cid=${cid}`, { lookup })
+  const received: Array<{ title: string; content: string; payload: Record<string, unknown> }> = []
+  ws.on('message', (data) => received.push(JSON.parse(String(data))))
+  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject))
+  const next = async () => {
+    for (let i = 0; i < 100 && received.length === 0; i++) await new Promise((r) => setTimeout(r, 20))
+    return received.shift()
+  }
+  return { ws, next, received }
+}
+
+const list = (token: string, page = 1, limit = 100) => call<Conversation[]>('conversation/list', { im_token: token, page, limit })
+const unread = async (token: string) => (await call<{ total: number }>('conversation/unread', { im_token: token })).data.total
+
+beforeAll(async () => {
+  sb = await startTestSandbox()
+  im = hostUrl('im', sb.port)
+  api = hostUrl('api', sb.port)
+})
+afterAll(() => sb.dispose())
+
+describe('sign-in to the IM service', () => {
+  it('takes the IM token the backend hands out, and refuses any other', async () => {
+    const me = await signIn(1, 'device-a')
+    const member = sb.db.prepare('SELECT im_uid FROM members WHERE id = 1').get() as { im_uid: string }
+    expect(me.uid).toBe(member.im_uid)
+    expect(await call('login', { im_token: 'forged', device_id: 'device-a' })).toMatchObject({ errCode: 'im-token-invalid', data: null })
+  })
+
+  it.each(['conversation/list', 'conversation/get', 'conversation/unread', 'conversation/clear-unread', 'message/list', 'message/send', 'function/getFriendAppId', 'user/info'])(
+    '%s needs a signed-in user',
+    async (path) => {
+      expect((await call(path, {})).errCode).toBe('im-not-signed-in')
+      expect((await call(path, { im_token: 'stale' })).errCode).toBe('im-token-invalid')
+    },
+  )
+})
+
+describe('conversations', () => {
+  it('come newest first with their fields, page by page, and add up to the unread total', async () => {
+    const { token } = await signIn(1, 'device-a')
+    const { data: all } = await list(token)
+    expect(all.length).toBeGreaterThanOrEqual(5)
+    expect(all.map((c) => c.update_time)).toEqual([...all.map((c) => c.update_time)].sort((a, b) => b - a))
+    expect(all[0]).toMatchObject({ id: expect.stringMatching(/^single_/), user_info: [{ nickname: expect.any(String) }] })
+    expect(all[0].msgList).toHaveLength(1)
+    expect(all.reduce((sum, c) => sum + c.unread_count, 0)).toBe(await unread(token))
+    expect(await unread(token)).toBeGreaterThan(0)
+
+    const pages = [(await list(token, 1, 2)).data, (await list(token, 2, 2)).data].flat()
+    expect(pages.map((c) => c.id)).toEqual(all.slice(0, 4).map((c) => c.id))
+    expect(await list(token, 0, 2)).toMatchObject({ errCode: 'im-bad-request', errMsg: '页码超出范围' })
+  })
+
+  it('belong to their owner only', async () => {
+    const mine = await signIn(1, 'device-a')
+    const other = await signIn(2, 'device-b')
+    const theirs = (await list(other.token)).data.map((c) => c.id)
+    const foreign = (await list(mine.token)).data.find((c) => !theirs.includes(c.id)) as Conversation
+    for (const path of ['conversation/get', 'conversation/clear-unread', 'message/list']) {
+      expect((await call(path, { im_token: other.token, conversation_id: foreign.id })).errCode).toBe('im-conversation-not-found')
+    }
+  })
+
+  it('clearing one takes its count off the total and marks its messages read', async () => {
+    const { token } = await signIn(1, 'device-a')
+    const before = await unread(token)
+    const target = (await list(token)).data.find((c) => c.unread_count > 0) as Conversation
+    expect((await call('conversation/clear-unread', { im_token: token, conversation_id: target.id })).errCode).toBe(0)
+    expect(await unread(token)).toBe(before - target.unread_count)
+    const left = sb.db.prepare('SELECT COUNT(*) AS n FROM im_messages WHERE conversation_id = ? AND is_read = 0 AND to_uid <> ?')
+    expect((left.get(target.id, target.friend_uid) as { n: number }).n).toBe(0)
+  })
+
+  it('looked up by the other user, is found or started, never with oneself', async () => {
+    const me = await signIn(3, 'device-c')
+    const peer = sb.db.prepare("SELECT uid FROM im_accounts WHERE appid = ? LIMIT 1").get(PEER_APP_ID) as { uid: string }
+    const found = await call<Conversation>('conversation/get', { im_token: me.token, friend_uid: peer.uid })
+    expect(found).toMatchObject({ errCode: 0, data: { friend_uid: peer.uid, unread_count: 0 } })
+    const again = await call<Conversation>('conversation/get', { im_token: me.token, friend_uid: peer.uid })
+    expect(again.data.id).toBe(found.data.id)
+    expect((await call('conversation/get', { im_token: me.token, friend_uid: me.uid })).errCode).toBe('im-bad-request')
+    expect((await call('conversation/get', { im_token: me.token, friend_uid: 'nobody' })).errCode).toBe('im-user-not-found')
+  })
+
+  it('give their older messages a page at a time, oldest first', async () => {
+    const { token } = await signIn(1, 'device-a')
+    const target = (await list(token)).data[0]
+    const newest = (await call<Conversation['msgList']>('message/list', { im_token: token, conversation_id: target.id, limit: 3 })).data
+    expect(newest.at(-1)?._id).toBe(target.msgList[0]._id)
+    const older = (await call<Conversation['msgList']>('message/list', { im_token: token, conversation_id: target.id, before: newest[0].create_time, limit: 3 })).data
+    const times = [...older, ...newest].map((m) => m.create_time)
+    expect(times).toEqual([...times].sort((a, b) => a - b))
+    expect(new Set([...older, ...newest].map((m) => m._id)).size).toBe(older.length + newest.length)
+  })
+})
+
+describe('sending', () => {
+  it('stores the message, counts it unread for the receiver and pushes it to the receiver’s devices', async () => {
+    const receiver = await signIn(5, 'device-r', 'cid-receiver-1')
+    const sender = await signIn(4, 'device-s')
+    const device = await pushDevice('cid-receiver-1')
+    const before = await unread(receiver.token)
+    const senderBefore = await unread(sender.token)
+
+    const message = { type: 'text', body: '您好，想了解一下贵司的代理政策', text: '您好，想了解一下贵司的代理政策', to_uid: receiver.uid, appId: APP_ID, client_create_time: 1 }
+    const sent = await call<{ _id: string; create_time: number }>('message/send', { im_token: sender.token, device_id: sender.device, message })
+    expect(sent).toMatchObject({ errCode: 0, data: { _id: expect.any(String), create_time: expect.any(Number) } })
+
+    const push = await device.next()
+    expect(push).toMatchObject({
+      content: '您好，想了解一下贵司的代理政策',
+      payload: { type: IM_PUSH_MARKER, device_id: 'device-s', data: { _id: sent.data._id, from_uid: sender.uid, to_uid: receiver.uid } },
+    })
+    expect(await unread(receiver.token)).toBe(before + 1)
+    expect(await unread(sender.token)).toBe(senderBefore)
+    const top = (await list(receiver.token)).data[0]
+    expect(top).toMatchObject({ friend_uid: sender.uid, last_msg_note: '您好，想了解一下贵司的代理政策' })
+    device.ws.close()
+  })
+
+  it.each([
+    ['an empty text', { type: 'text', body: '   ' }, '不能发送空消息'],
+    ['an unknown type', { type: 'html', body: '<b>x</b>' }, '不支持的消息类型'],
+    ['a picture without a web address', { type: 'image', body: { url: 'file:///etc/passwd', size: 1, name: 'x' } }, '文件地址不正确'],
+    ['a card without a title', { type: 'business', body: { id: 3 } }, '名片缺少标题'],
+    ['someone else’s name', { type: 'text', body: '你好', from_uid: 'another-user' }, '不能以他人身份发送消息'],
+  ])('refuses %s', async (_case, fields, errMsg) => {
+    const sender = await signIn(4, 'device-s')
+    const receiver = await signIn(6, 'device-6')
+    const reply = await call('message/send', { im_token: sender.token, message: { to_uid: receiver.uid, appId: APP_ID, client_create_time: 1, ...fields } })
+    expect(reply.errMsg).toBe(errMsg)
+  })
+
+  it('tells which app a user registered with', async () => {
+    const me = await signIn(1, 'device-a')
+    const peer = sb.db.prepare('SELECT uid FROM im_accounts WHERE appid = ? LIMIT 1').get(PEER_APP_ID) as { uid: string }
+    const ask = (id: string) => call<Array<{ register_env: { appid: string } }>>('function/getFriendAppId', { im_token: me.token, id })
+    expect((await ask(peer.uid)).data[0].register_env.appid).toBe(PEER_APP_ID)
+    expect((await ask(me.uid)).data[0].register_env.appid).toBe(APP_ID)
+    expect((await ask('nobody')).errCode).toBe('im-user-not-found')
+  })
+})
+
+describe('development pushes', () => {
+  it('reach a device by its client id with a path, and by member with a new message', async () => {
+    const me = await signIn(7, 'device-7', 'cid-member-7')
+    const device = await pushDevice('cid-member-7')
+    const plain = await dev<{ delivered: number }>('/push', { cid: 'cid-member-7', title: '新商机', content: '有人对您的商机感兴趣', path: '/pages-cate/business-detail/business-detail?id=5' })
+    expect(plain.delivered).toBe(1)
+    expect(await device.next()).toEqual({ title: '新商机', content: '有人对您的商机感兴趣', payload: { path: '/pages-cate/business-detail/business-detail?id=5' } })
+
+    const before = await unread(me.token)
+    const withMessage = await dev<{ delivered: number; conversation_id: string }>('/push', { member_id: 7, message: '您好，资料已发您邮箱' })
+    expect(withMessage.delivered).toBe(1)
+    expect(await device.next()).toMatchObject({ payload: { type: IM_PUSH_MARKER, data: { body: '您好，资料已发您邮箱', conversation_id: withMessage.conversation_id } } })
+    expect(await unread(me.token)).toBe(before + 1)
+
+    // signed out, the device hears nothing more for the member
+    await call('logout', { im_token: me.token, device_id: 'device-7' })
+    expect((await dev<{ delivered: number }>('/push', { member_id: 7, message: '还在吗？' })).delivered).toBe(0)
+    device.ws.close()
+  })
+})

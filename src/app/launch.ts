@@ -1,0 +1,104 @@
+// Start-up of the app: device description, push client id, IM client, push handler and the
+// check of a session that survived from the last run.
+import { getuserInfo } from '../api/member'
+import { feedback } from '../platform/feedback'
+import { im } from '../platform/im'
+import { open, switchTab } from '../platform/pages'
+import { findPage } from '../platform/pages/navigator'
+import { push, type PushMessage } from '../platform/push'
+import { system } from '../platform/system'
+import { useImStore } from '../store/modules/im'
+import { loginGate } from '../utils/navRules'
+import { hasToken, readStored, removeStored, writeStored } from '../utils/storageKeys'
+import { getUnRead, imLogin } from './imSession'
+import { pushTarget } from './pushTarget'
+
+export function launch(): void {
+  recordDevice()
+  recordPushClientId()
+  void im.account.init()
+  void im.init()
+  push.onMessage((message) => void handlePush(message))
+  void checkSession()
+}
+
+function recordDevice(): void {
+  const { model, platform, system: version } = system.info()
+  const device = { model, platform, system: version }
+  const identity = system.deviceIdentity()
+  writeStored('userDevice', device)
+  identity.then((uuid) => uuid && writeStored('userDevice', { ...device, uuid })).catch(() => undefined)
+}
+
+function recordPushClientId(): void {
+  push
+    .clientId()
+    .then((cid) => writeStored('cid', cid))
+    .catch(() => undefined)
+}
+
+async function checkSession(): Promise<void> {
+  if (!hasToken()) return
+  feedback.showLoading()
+  const reply = await getuserInfo().catch(() => null)
+  feedback.hideLoading()
+  if (!reply) return
+  // A reply with 10001 has already taken the token away: then nothing is said.
+  const token = readStored('token')
+  if (reply.code !== 200) {
+    if (token) feedback.toast({ title: reply.msg, icon: 'none' })
+    return
+  }
+  writeStored('info', reply.data)
+  try {
+    await imLogin(reply.data)
+  } catch {
+    if (token) feedback.toast({ title: '请重新登录', icon: 'none' })
+    removeStored('token')
+    await im.account.logout()
+    await useImStore()
+      .commitList({ page: 1, limit: 100 })
+      .catch(() => undefined)
+  }
+  await getUnRead()
+}
+
+function payloadOf(message: PushMessage): Record<string, unknown> {
+  let payload = message.payload
+  if (typeof payload === 'string') {
+    try {
+      payload = JSON.parse(payload)
+    } catch {
+      return {}
+    }
+  }
+  return typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : {}
+}
+
+export async function handlePush(message: PushMessage): Promise<void> {
+  const payload = payloadOf(message)
+  if (im.isImPayload(payload)) {
+    const conversationId = payload.data.conversation_id
+    const readHere = payload.device_id !== '' && payload.device_id === system.info().deviceId
+    if (readHere) await im.conversations.clearUnread(conversationId).catch(() => undefined)
+    if (conversationId && conversationId === im.conversations.currentId()) {
+      await im.conversations.clearUnread(conversationId).catch(() => undefined)
+    }
+    await useImStore()
+      .commitList({ page: 1, limit: 300 })
+      .catch(() => undefined)
+    await getUnRead()
+  }
+  openPushPath(payload.path)
+}
+
+function openPushPath(path: unknown): void {
+  if (path === undefined || path === '') return
+  const target = pushTarget(path, findPage)
+  if (!target) return
+  if (!hasToken()) {
+    loginGate('toastLogin')
+    return
+  }
+  void (target.tab ? switchTab(target.url) : open(target.url)).catch(() => undefined)
+}

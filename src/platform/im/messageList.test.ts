@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import { mergeMessages } from './messageList'
+import type { ChatMessage } from './types'
+
+const message = (fields: Partial<ChatMessage>): ChatMessage => ({
+  type: 'text',
+  body: 'x',
+  to_uid: 'b',
+  from_uid: 'a',
+  conversation_id: 'c1',
+  group_id: '',
+  appId: 'app',
+  client_create_time: 0,
+  ...fields,
+})
+
+describe('mergeMessages', () => {
+  it('adds only messages it does not hold, matched by _id or by unique_id while unsent', () => {
+    const held = [message({ _id: 'm1', create_time: 1 }), message({ unique_id: 'u9' })]
+    const merged = mergeMessages(held, [
+      message({ _id: 'm1', create_time: 1, body: 'again' }),
+      message({ _id: 'm5', unique_id: 'u9', create_time: 5 }),
+      message({ _id: 'm2', create_time: 2 }),
+    ])
+    expect(merged.map((m) => m._id ?? m.unique_id)).toEqual(['m1', 'm2', 'u9'])
+    expect(merged[0].body).toBe('x')
+  })
+
+  it('puts an older page before the messages shown, keeping unsent ones last', () => {
+    const held = [message({ _id: 'm3', create_time: 30 }), message({ unique_id: 'u1' })]
+    const older = [message({ _id: 'm1', create_time: 10 }), message({ _id: 'm2', create_time: 20 })]
+    expect(mergeMessages(held, older).map((m) => m._id ?? m.unique_id)).toEqual(['m1', 'm2', 'm3', 'u1'])
+  })
+
+  it('returns the same list when nothing is new', () => {
+    const held = [message({ _id: 'm1', create_time: 1 })]
+    expect(mergeMessages(held, [message({ _id: 'm1', create_time: 1 })])).toBe(held)
+  })
+})

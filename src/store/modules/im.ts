@@ -1,0 +1,76 @@
+// The one shared copy of the signed-in member's conversations, newest first.
+import { defineStore } from 'pinia'
+import { computed, ref } from 'vue'
+import { feedback } from '../../platform/feedback'
+import { im, type ImConversation, type ImReply, type ListParam } from '../../platform/im'
+import { hasToken, removeStored } from '../../utils/storageKeys'
+import { getUnRead } from './badgeRule'
+
+export const useImStore = defineStore('im', () => {
+  const messageList = ref<ImConversation[]>([])
+  const messageObj = ref<Record<string, ImConversation>>({})
+
+  // Fetches may complete in any order: each write remembers the number of the fetch (or clear)
+  // that made it, and a reply to an older fetch never overwrites a newer write.
+  const writtenBy = new Map<string, number>()
+  let issued = 0
+  let resetAt = 0
+
+  const chatList = computed(() => messageList.value)
+
+  function setList(list: ImConversation[]): void {
+    messageList.value = [...list].sort((a, b) => b.update_time - a.update_time)
+  }
+
+  function reset(): void {
+    resetAt = issued
+    writtenBy.clear()
+    messageObj.value = {}
+    setList([])
+  }
+
+  function merge(conversations: ImConversation[], fetch: number): void {
+    if (fetch <= resetAt) return
+    for (const conversation of conversations) {
+      if ((writtenBy.get(conversation.id) ?? 0) > fetch) continue
+      messageObj.value[conversation.id] = conversation
+      writtenBy.set(conversation.id, fetch)
+    }
+    setList(Object.values(messageObj.value))
+  }
+
+  /** Fetches conversations and merges them; fails (after emptying the store) when the fetch fails. */
+  async function commitList(param: ListParam): Promise<ImReply<ImConversation[]>> {
+    const fetch = ++issued
+    let reply: ImReply<ImConversation[]>
+    try {
+      reply = await im.conversations.list(param)
+    } catch (failure) {
+      // The IM sign-in is taken as expired.
+      if (hasToken()) feedback.toast({ title: '登录过期', icon: 'none' })
+      removeStored('token')
+      await im.account.logout()
+      reset()
+      throw failure
+    }
+    if (reply.errCode !== 0) {
+      reset()
+      throw reply
+    }
+    merge(reply.data, fetch)
+    return reply
+  }
+
+  /** Marks a conversation read in the list and refreshes the tab badge. */
+  async function clearUnRead(conversationId: string): Promise<void> {
+    const held = messageObj.value[conversationId]
+    if (held) {
+      messageObj.value[conversationId] = { ...held, unread_count: 0 }
+      writtenBy.set(conversationId, ++issued)
+    }
+    await getUnRead()
+    setList(Object.values(messageObj.value))
+  }
+
+  return { messageList, messageObj, chatList, commitList, clearUnRead }
+})
