@@ -37,7 +37,7 @@ const CSS = `
 .ocl__tick{flex:none;width:16px;height:16px;margin-top:1px}
 .ocl__tick img{width:16px;height:16px;display:block}
 .ocl__term{padding:0 1px}
-.ocl__hint{position:absolute;left:50%;bottom:120px;transform:translateX(-50%);background:rgba(0,0,0,.75);color:#fff;
+.ocl__hint{position:absolute;left:50%;top:52%;transform:translate(-50%,-50%);background:rgba(0,0,0,.75);color:#fff;
   font-size:14px;padding:9px 16px;border-radius:8px;white-space:nowrap;pointer-events:none;transition:opacity .2s}
 .ocl__doc{position:absolute;inset:0;background:#fff;display:flex;flex-direction:column}
 .ocl__doc-bar{height:48px;display:flex;align-items:center;border-bottom:1px solid #f1f1f1;font-size:16px;font-weight:600}
