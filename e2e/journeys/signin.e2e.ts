@@ -2,8 +2,7 @@
 // one-click sign-in against the sandbox, and the agreement link of the login page.
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import type { Harness } from '../harness'
-import type { Journey } from '../journey'
+import type { Harness, Journey } from '../harness'
 import { localFetch } from '../../sandbox/hosts'
 
 const LOGIN = '/#/pages/login/login'
