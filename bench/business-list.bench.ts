@@ -2,12 +2,11 @@
 // the time to append each page and the frame times of a scroll, against a bare Vue page that
 // renders the same cards from the same backend.
 import fs from 'node:fs'
-import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import type { Page } from 'playwright-core'
-import type { Harness } from '../e2e/harness'
+import { TMP_DIR, type Harness } from '../e2e/harness'
 import { mean, printTable, quantile, slowCpu, type Bench } from './support'
 
 const PAGES = 50
@@ -16,21 +15,14 @@ const SCROLL_STEP = 60
 const BARE_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'bare')
 const APP_LIST = 'section.page:not([style*="display: none"]) .page-scroll'
 
-async function buildBarePage(): Promise<string> {
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-bare-'))
+/**
+ * Builds the bare page into the built app's folder, so the sandbox serves it from the app's own
+ * origin (the same CORS rules and the same loopback address as the app).
+ */
+async function buildBarePage(h: Harness): Promise<string> {
+  const outDir = path.join(TMP_DIR, `dist-${h.port}`, 'bench-bare')
   await build({ root: BARE_DIR, base: '/bench-bare/', configFile: false, logLevel: 'error', build: { outDir, emptyOutDir: true } })
   return outDir
-}
-
-/** Serves the bare page below the app's own origin, so the backend's CORS rules are the same. */
-async function serveBare(page: Page, h: Harness, dir: string): Promise<void> {
-  await page.route(`${h.baseURL}/bench-bare/**`, (route) => {
-    const rel = new URL(route.request().url()).pathname.replace(/^\/bench-bare\//, '') || 'index.html'
-    const file = path.join(dir, rel)
-    if (!file.startsWith(dir) || !fs.existsSync(file)) return route.fulfill({ status: 404, body: '' })
-    const type = file.endsWith('.js') ? 'text/javascript' : file.endsWith('.css') ? 'text/css' : 'text/html'
-    return route.fulfill({ status: 200, contentType: type, body: fs.readFileSync(file) })
-  })
 }
 
 interface Figures {
@@ -39,55 +31,64 @@ interface Figures {
   nodes: number
 }
 
+// In-page timing, as plain source: the page runs it as it is written here.
+const IN_PAGE = `window.__bench = {
+  append(selector, target, how) {
+    return new Promise((resolve, reject) => {
+      const el = document.querySelector(selector)
+      const started = performance.now()
+      if (how === 'scroll') el.scrollTop = el.scrollHeight
+      else window.loadNext()
+      const timeout = setTimeout(() => reject(new Error('page did not arrive: ' + target)), 30000)
+      function check() {
+        if (el.querySelectorAll('.biz-card, .card').length >= target) {
+          // the frame that shows the new cards
+          requestAnimationFrame(() => { clearTimeout(timeout); resolve(performance.now() - started) })
+        } else requestAnimationFrame(check)
+      }
+      check()
+    })
+  },
+  scroll(selector, frames, step) {
+    return new Promise((resolve) => {
+      const el = document.querySelector(selector)
+      el.scrollTop = 0
+      const times = []
+      let last = 0
+      let left = frames
+      function tick(now) {
+        if (last) times.push(now - last)
+        last = now
+        if (left-- <= 0) return resolve(times)
+        el.scrollTop += step
+        requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+    })
+  },
+}`
+
+interface InPage {
+  __bench: {
+    append(selector: string, target: number, how: 'scroll' | 'call'): Promise<number>
+    scroll(selector: string, frames: number, step: number): Promise<number[]>
+  }
+}
+
 /** Appends pages 2..PAGES one at a time, then scrolls from the top for a number of frames. */
 async function measure(page: Page, scroller: string, trigger: 'scroll' | 'call'): Promise<Figures> {
-  await page.waitForFunction((s) => (document.querySelector(s)?.querySelectorAll('.biz-card, .card').length ?? 0) >= 10, scroller, { timeout: 20000 })
+  await page.waitForFunction(
+    (s) => (document.querySelector(s)?.querySelectorAll('.biz-card, .card').length ?? 0) >= 10,
+    scroller,
+    { timeout: 20000 },
+  )
+  await page.evaluate(IN_PAGE)
   await slowCpu(page)
   const appends: number[] = []
   for (let p = 2; p <= PAGES; p++) {
-    const ms = await page.evaluate(
-      ([selector, target, how]) =>
-        new Promise<number>((resolve, reject) => {
-          const el = document.querySelector(selector as string) as HTMLElement
-          const count = () => el.querySelectorAll('.biz-card, .card').length
-          const started = performance.now()
-          if (how === 'scroll') el.scrollTop = el.scrollHeight
-          else void (window as unknown as { loadNext(): Promise<void> }).loadNext()
-          const timeout = setTimeout(() => reject(new Error(`page ${target} did not arrive`)), 30000)
-          const check = () => {
-            if (count() >= (target as number)) {
-              // the frame that shows the new cards
-              requestAnimationFrame(() => {
-                clearTimeout(timeout)
-                resolve(performance.now() - started)
-              })
-            } else requestAnimationFrame(check)
-          }
-          check()
-        }),
-      [scroller, p * 10, trigger] as const,
-    )
-    appends.push(ms)
+    appends.push(await page.evaluate(([s, target, how]) => (window as unknown as InPage).__bench.append(s, target, how), [scroller, p * 10, trigger] as const))
   }
-  const frames = await page.evaluate(
-    ([selector, frameCount, step]) =>
-      new Promise<number[]>((resolve) => {
-        const el = document.querySelector(selector as string) as HTMLElement
-        el.scrollTop = 0
-        const times: number[] = []
-        let last = 0
-        let left = frameCount as number
-        const tick = (now: number) => {
-          if (last) times.push(now - last)
-          last = now
-          if (left-- <= 0) return resolve(times)
-          el.scrollTop += step as number
-          requestAnimationFrame(tick)
-        }
-        requestAnimationFrame(tick)
-      }),
-    [scroller, SCROLL_FRAMES, SCROLL_STEP] as const,
-  )
+  const frames = await page.evaluate(([s, n, step]) => (window as unknown as InPage).__bench.scroll(s, n, step), [scroller, SCROLL_FRAMES, SCROLL_STEP] as const)
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
   return { appends, frames, nodes }
 }
@@ -95,7 +96,7 @@ async function measure(page: Page, scroller: string, trigger: 'scroll' | 'call')
 export const bench: Bench = {
   name: `business list: ${PAGES} pages of cards at 4× CPU slowdown`,
   async run(h) {
-    const bareDir = await buildBarePage()
+    const bareDir = await buildBarePage(h)
     try {
       const app = await h.newPage()
       await app.addInitScript(() => localStorage.setItem('storageFalg', 'true'))
@@ -103,7 +104,6 @@ export const bench: Bench = {
       const appFigures = await measure(app, APP_LIST, 'scroll')
 
       const bare = await h.newPage()
-      await serveBare(bare, h, bareDir)
       await bare.goto(`${h.baseURL}/bench-bare/index.html?api=${encodeURIComponent(h.url('api'))}`)
       const bareFigures = await measure(bare, '.page-scroll', 'call')
 
