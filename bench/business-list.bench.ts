@@ -37,8 +37,9 @@ const IN_PAGE = `window.__bench = {
     return new Promise((resolve, reject) => {
       const el = document.querySelector(selector)
       const started = performance.now()
-      if (how === 'scroll') el.scrollTop = el.scrollHeight
-      else window.loadNext()
+      // both pages scroll to the end; the bare one then asks for its next page itself
+      el.scrollTop = el.scrollHeight
+      if (how === 'call') window.loadNext()
       const timeout = setTimeout(() => reject(new Error('page did not arrive: ' + target)), 30000)
       function check() {
         if (el.querySelectorAll('.biz-card, .card').length >= target) {
@@ -75,22 +76,53 @@ interface InPage {
   }
 }
 
-/** Appends pages 2..PAGES one at a time, then scrolls from the top for a number of frames. */
-async function measure(page: Page, scroller: string, trigger: 'scroll' | 'call'): Promise<Figures> {
-  await page.waitForFunction(
+interface Subject {
+  page: Page
+  scroller: string
+  trigger: 'scroll' | 'call'
+}
+
+async function ready(subject: Subject): Promise<void> {
+  await subject.page.waitForFunction(
     (s) => (document.querySelector(s)?.querySelectorAll('.biz-card, .card').length ?? 0) >= 10,
-    scroller,
+    subject.scroller,
     { timeout: 20000 },
   )
-  await page.evaluate(IN_PAGE)
-  await slowCpu(page)
-  const appends: number[] = []
+  await subject.page.evaluate(IN_PAGE)
+  await slowCpu(subject.page)
+}
+
+function append(subject: Subject, target: number): Promise<number> {
+  return subject.page.evaluate(
+    ([s, t, how]) => (window as unknown as InPage).__bench.append(s, t, how),
+    [subject.scroller, target, subject.trigger] as const,
+  )
+}
+
+async function scrollAndCount(subject: Subject): Promise<{ frames: number[]; nodes: number }> {
+  const frames = await subject.page.evaluate(
+    ([s, n, step]) => (window as unknown as InPage).__bench.scroll(s, n, step),
+    [subject.scroller, SCROLL_FRAMES, SCROLL_STEP] as const,
+  )
+  const nodes = await subject.page.evaluate(() => document.getElementsByTagName('*').length)
+  return { frames, nodes }
+}
+
+/**
+ * Appends pages 2..PAGES to both subjects in turn (so the machine's noise falls on both alike),
+ * then scrolls each from the top for a number of frames.
+ */
+async function measure(subjects: [Subject, Subject]): Promise<[Figures, Figures]> {
+  for (const subject of subjects) await ready(subject)
+  const appends: [number[], number[]] = [[], []]
   for (let p = 2; p <= PAGES; p++) {
-    appends.push(await page.evaluate(([s, target, how]) => (window as unknown as InPage).__bench.append(s, target, how), [scroller, p * 10, trigger] as const))
+    for (const [i, subject] of subjects.entries()) appends[i as 0 | 1].push(await append(subject, p * 10))
   }
-  const frames = await page.evaluate(([s, n, step]) => (window as unknown as InPage).__bench.scroll(s, n, step), [scroller, SCROLL_FRAMES, SCROLL_STEP] as const)
-  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
-  return { appends, frames, nodes }
+  const [a, b] = [await scrollAndCount(subjects[0]), await scrollAndCount(subjects[1])]
+  return [
+    { appends: appends[0], ...a },
+    { appends: appends[1], ...b },
+  ]
 }
 
 export const bench: Bench = {
@@ -101,11 +133,12 @@ export const bench: Bench = {
       const app = await h.newPage()
       await app.addInitScript(() => localStorage.setItem('storageFalg', 'true'))
       await app.goto(`${h.baseURL}/#/pages/business/business`)
-      const appFigures = await measure(app, APP_LIST, 'scroll')
-
       const bare = await h.newPage()
       await bare.goto(`${h.baseURL}/bench-bare/index.html?api=${encodeURIComponent(h.url('api'))}`)
-      const bareFigures = await measure(bare, '.page-scroll', 'call')
+      const [appFigures, bareFigures] = await measure([
+        { page: app, scroller: APP_LIST, trigger: 'scroll' },
+        { page: bare, scroller: '.page-scroll', trigger: 'call' },
+      ])
 
       const long = (frames: number[]) => frames.filter((ms) => ms > 20).length
       printTable(`${PAGES * 10} cards, appended 10 at a time; then ${SCROLL_FRAMES} scroll frames of ${SCROLL_STEP} px`, [

@@ -68,13 +68,13 @@ export const journeys: Journey[] = [
       await waitForRoute(page, 'pages/business/business')
 
       // business tab → detail; the detail's back applies the back rule: one page back over another tab
-      await page.locator('.biz-card').first().tap()
+      await page.locator('.biz-card__title').first().tap()
       await waitForRoute(page, 'pages-cate/business-detail/business-detail')
-      await page.locator('.diy-nav-bar__left, [aria-label="返回"]').first().tap()
+      await page.locator('section.page[data-route="pages-cate/business-detail/business-detail"] [aria-label="返回"]').tap()
       await waitForRoute(page, 'pages/business/business')
 
       // the browser's back button is go back
-      await page.locator('.biz-card').first().tap()
+      await page.locator('.biz-card__title').first().tap()
       await waitForRoute(page, 'pages-cate/business-detail/business-detail')
       await page.goBack()
       await waitForRoute(page, 'pages/business/business')
@@ -82,7 +82,7 @@ export const journeys: Journey[] = [
       // a shared link starts the app on its page, alone; the back rule then switches to the home tab
       const linked = await startApp(h, `#/pages-cate/business-detail/business-detail?id=1`, session)
       await waitForRoute(linked, 'pages-cate/business-detail/business-detail')
-      await linked.locator('.diy-nav-bar__left, [aria-label="返回"]').first().tap()
+      await linked.locator('[aria-label="返回"]').first().tap()
       await waitForRoute(linked, 'pages/index/index')
     },
   },
@@ -97,7 +97,7 @@ export const journeys: Journey[] = [
         timeout: 10000,
       })
       assert.notEqual(await topRoute(page), 'pages/login/login')
-      await page.getByText('发布', { exact: false }).last().tap()
+      await page.locator('section.page[data-route="pages/business/business"] [aria-label="发布商机"]').tap()
       await waitForRoute(page, 'pages/login/login')
     },
   },
