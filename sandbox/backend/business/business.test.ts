@@ -1,4 +1,5 @@
 // @vitest-environment node
+import fs from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { hostUrl } from '../../hosts'
 import { form, startTestSandbox, type TestSandbox } from '../../test-support'
@@ -18,7 +19,10 @@ beforeAll(async () => {
   api = hostUrl('api', sb.port)
 })
 
-afterAll(() => sb.close())
+afterAll(async () => {
+  await sb.close()
+  fs.rmSync(sb.dir, { recursive: true, force: true })
+})
 
 describe('business/list', () => {
   it('pages the listed records newest first, with countNum at the page size', async () => {

@@ -36,7 +36,8 @@ const paged = (total: number, size = 10): ListAnswer => (data) => {
 
 const listCalls = () => fakes.request.calls.filter((c) => c.url.endsWith('business/list')).map((c) => c.data as Record<string, unknown>)
 const cards = () => [...pages.top().querySelectorAll('.biz-card__title')].map((el) => el.textContent)
-const loadText = () => pages.top().querySelector('.load-more')?.textContent?.trim()
+// the empty notice stands in for the load-more row when a finished list holds nothing
+const loadText = () => pages.top().querySelector('.load-more')?.textContent?.trim() ?? (pages.top().querySelector('.list-none') ? 'empty' : '')
 const tabTexts = () => [...pages.top().querySelectorAll('.biz-lib__tab')].map((el) => el.textContent?.trim())
 const tap = async (selector: string, index = 0) => {
   ;(pages.top().querySelectorAll<HTMLElement>(selector)[index] as HTMLElement).click()
@@ -96,7 +97,7 @@ describe('business tab', () => {
   it('an empty result ends the list at page 0, and the next show asks for page 0', async () => {
     answerList = () => envelope(200, { data: [], countNum: 0 })
     await start()
-    expect(loadText()).toBe('没有更多数据了')
+    expect(loadText()).toBe('empty')
     pages.emit('show')
     await pages.settle()
     expect(listCalls().map((d) => d.page)).toEqual([1, 1, 0])
@@ -105,7 +106,7 @@ describe('business tab', () => {
   it('a failed page ends the list silently', async () => {
     answerList = () => envelope(500, null, '服务器开小差了')
     await start()
-    expect(loadText()).toBe('没有更多数据了')
+    expect(loadText()).toBe('empty')
     expect(fakes.feedback.toasts()).toEqual([])
   })
 

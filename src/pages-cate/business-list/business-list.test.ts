@@ -154,7 +154,7 @@ describe('business list', () => {
     answerList = () => envelope(4000, null, '关键字不能超过100个字')
     await start(route)
     expect(fakes.feedback.toasts()).toContain('关键字不能超过100个字')
-    expect(texts('.load-more')).toEqual(['没有更多数据了'])
+    expect(texts('.list-none__desc')).toEqual(['暂无数据'])
   })
 
   it('its search icon replaces it by a fresh search page', async () => {
