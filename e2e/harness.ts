@@ -1,7 +1,6 @@
 // One sandbox + one build of the app + headless Chromium, shared by every journey of a run.
 import { execFileSync, spawn } from 'node:child_process'
 import fs from 'node:fs'
-import net from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
@@ -55,17 +54,6 @@ export interface HarnessOptions {
   build?: boolean
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer()
-    server.once('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo
-      server.close(() => resolve(port))
-    })
-  })
-}
-
 function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH
   if (fromEnv) return fromEnv
@@ -115,13 +103,16 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const build = options.build ?? process.env.E2E_NO_BUILD !== '1'
-  const port = await freePort()
-  const dataDir = path.join(TMP_DIR, `sandbox-${port}`)
-  const appDir = path.join(TMP_DIR, `dist-${port}`)
-  fs.rmSync(dataDir, { recursive: true, force: true })
-
-  if (build) await buildApp(appDir, port)
-  const sandbox = await createSandbox({ port, dataDir, appDir, quiet: process.env.E2E_SANDBOX_LOG !== '1' })
+  // the sandbox takes its free port first, so nothing can claim it while the app is built for it
+  const run = `${process.pid}-${Date.now()}`
+  const dataDir = path.join(TMP_DIR, `sandbox-${run}`)
+  const appDir = path.join(TMP_DIR, `dist-${run}`)
+  const sandbox = await createSandbox({ port: 0, dataDir, appDir, quiet: process.env.E2E_SANDBOX_LOG !== '1' })
+  const port = sandbox.port
+  if (build) await buildApp(appDir, port).catch(async (error) => {
+    await sandbox.close()
+    throw error
+  })
 
   let browser: Browser
   try {

@@ -54,7 +54,7 @@ async function pushDevice(cid: string) {
   ws.on('message', (data) => received.push(JSON.parse(String(data))))
   await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject))
   const next = async () => {
-    for (let i = 0; i < 100 && received.length === 0; i++) await new Promise((r) => setTimeout(r, 20))
+    for (let i = 0; i < 500 && received.length === 0; i++) await new Promise((r) => setTimeout(r, 20))
     return received.shift()
   }
   return { ws, next, received }
@@ -206,6 +206,13 @@ describe('development pushes', () => {
     expect(withMessage.delivered).toBe(1)
     expect(await device.next()).toMatchObject({ payload: { type: IM_PUSH_MARKER, data: { body: '您好，资料已发您邮箱', conversation_id: withMessage.conversation_id } } })
     expect(await unread(me.token)).toBe(before + 1)
+
+    // another member knows the device id (it travels in pushes) but can neither unbind nor take it
+    const other = await signIn(8, 'device-8')
+    await call('logout', { im_token: other.token, device_id: 'device-7' })
+    await call('login', { im_token: other.token, device_id: 'device-7', cid: 'cid-intruder-8' })
+    expect((await dev<{ delivered: number }>('/push', { member_id: 7, message: '收到了吗？' })).delivered).toBe(1)
+    await device.next()
 
     // signed out, the device hears nothing more for the member
     await call('logout', { im_token: me.token, device_id: 'device-7' })

@@ -69,6 +69,17 @@ describe('http', () => {
     expect(readStored('info')).toEqual({ id: 7 })
   })
 
+  it('keeps a token stored while a refused request was under way', async () => {
+    fakes.storage.set('token', 'old')
+    let answer: (reply: ReturnType<typeof envelope>) => void = () => undefined
+    fakes.request.respond(() => new Promise((resolve) => (answer = resolve)))
+    const pending = http({ url: 'x' })
+    fakes.storage.set('token', 'new')
+    answer(envelope(10001, null, '登录已过期'))
+    await expect(pending).resolves.toMatchObject({ code: 10001 })
+    expect(readStored('token')).toBe('new')
+  })
+
   it('hands back error statuses by their envelope and fails only without a reply', async () => {
     fakes.storage.set('token', 'keep')
     fakes.request.respond(() => ({ statusCode: 500, data: { code: 4000, msg: '失败', data: null } }))

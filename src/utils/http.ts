@@ -65,17 +65,21 @@ export function requestHeaders(): Record<string, string> {
 
 /**
  * Sends one request and completes with the reply body whatever the HTTP status; fails only
- * when no reply arrives. A reply with code 10001 removes the stored token before any caller sees it.
+ * when no reply arrives. A reply with code 10001 removes the token it was sent with before any caller sees it.
  */
 export async function http<T = unknown>(options: HttpOptions): Promise<Envelope<T>> {
   const address = options.baseUrl ?? `${hosts.baseUrl}/api/${options.url ?? ''}`
+  const header = requestHeaders()
   const reply = await request.request({
     url: address,
     method: options.method ?? 'GET',
     data: options.data ?? {},
-    header: requestHeaders(),
+    header,
   })
   const body = reply.data as Envelope<T>
-  if (body && typeof body === 'object' && body.code === 10001) removeStored('token')
+  // a late refusal of an old token must not sign out a session stored since
+  if (body && typeof body === 'object' && body.code === 10001 && (readStored('token') || '') === header['access-token']) {
+    removeStored('token')
+  }
   return body
 }

@@ -1,4 +1,5 @@
 // Signs a device in with the IM token the backend handed out; the device's push client id is kept.
+// A device of another user is taken over only by the same push client (device ids are not secret).
 import { accountOf, userInfo } from '../accounts'
 import { defineImRoutes } from '../define'
 import { imError, imRoute, textField } from '../route'
@@ -13,7 +14,8 @@ export default defineImRoutes((app, services) => {
       services.db
         .prepare(
           `INSERT INTO im_devices (device_id, uid, cid, updated_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT (device_id) DO UPDATE SET uid = excluded.uid, cid = excluded.cid, updated_at = excluded.updated_at`,
+           ON CONFLICT (device_id) DO UPDATE SET uid = excluded.uid, cid = excluded.cid, updated_at = excluded.updated_at
+           WHERE im_devices.uid = excluded.uid OR im_devices.cid = excluded.cid`,
         )
         .run(deviceId, uid, CID.test(cid) ? cid : '', now)
     }

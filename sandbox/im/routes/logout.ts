@@ -3,8 +3,9 @@ import { defineImRoutes } from '../define'
 import { imRoute } from '../route'
 
 export default defineImRoutes((app, services) => {
-  imRoute(app, services, '/logout', { signedIn: false }, ({ deviceId }) => {
-    if (deviceId !== '') services.db.prepare('DELETE FROM im_devices WHERE device_id = ?').run(deviceId)
+  // only the signed-in owner may unbind a device: device ids travel in pushes to other members
+  imRoute(app, services, '/logout', { signedIn: true }, ({ deviceId, uid }) => {
+    if (deviceId !== '') services.db.prepare('DELETE FROM im_devices WHERE device_id = ? AND uid = ?').run(deviceId, uid)
     return null
   })
 })

@@ -2,23 +2,29 @@
 // opens when the flag turns true and closes when it turns false. A flag that is already
 // true when the control is created does not open it. The layer can also be closed at once
 // (mask, cancel), whatever the parent does with the events that follow.
-import { getCurrentInstance, onBeforeUnmount, ref, watch } from 'vue'
+import { computed, getCurrentInstance, inject, onBeforeUnmount, ref, watch } from 'vue'
 import { setPageScrollLock } from '@/platform/pages'
+import { PAGE_KEY } from '@/platform/pages/hooks'
 
 export function usePopupFlag(flag: () => boolean) {
-  const open = ref(false)
+  const wanted = ref(false)
+  // a layer belongs to its page: it hides while another page covers that page
+  const page = inject(PAGE_KEY, null)
+  const open = computed(() => wanted.value && (page?.visible ?? true))
   watch(flag, (value) => {
-    open.value = value
+    wanted.value = value
   })
   // the page under an open layer keeps still
-  watch(open, (value) => setPageScrollLock(value))
+  watch(wanted, (value) => {
+    if (page) setPageScrollLock(value, page)
+  })
   onBeforeUnmount(() => {
-    if (open.value) setPageScrollLock(false)
+    if (wanted.value && page) setPageScrollLock(false, page)
   })
   return {
     open,
     close() {
-      open.value = false
+      wanted.value = false
     },
   }
 }

@@ -33,6 +33,13 @@ const message = (fields: Partial<ChatMessage>): ChatMessage => ({
 })
 
 describe('live conversations', () => {
+  it('answer a list asked before the IM sign-in with a refusal, without calling the service', async () => {
+    const { client, paths } = stubClient({})
+    const conversations = createConversations({ ...client, session: () => null })
+    await expect(conversations.list({ page: 1, limit: 300 })).resolves.toMatchObject({ errCode: 'im-not-signed-in', data: [] })
+    expect(paths).toEqual([])
+  })
+
   it('keep one object per id: later records update it, the typed text and loaded messages stay', async () => {
     const { client, paths } = stubClient({})
     const conversations = createConversations(client)

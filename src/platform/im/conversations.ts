@@ -44,6 +44,8 @@ export function createConversations(client: ImClient): ConversationCache {
   return {
     absorb,
     async list(param) {
+      // not signed in to IM (yet): a refusal, not a lost session
+      if (!client.session()) return { errCode: 'im-not-signed-in', errMsg: '未登录', data: [] }
       const reply = await client.callSignedIn<ImConversation[]>('conversation/list', { ...param })
       if (reply.errCode === 0) reply.data.forEach(absorb)
       return reply

@@ -28,10 +28,18 @@ function sync(): void {
   }
 }
 
-function onPopState(): void {
+const isGuardEntry = (state: unknown) => Boolean((state as { page?: boolean } | null)?.page)
+
+function onPopState(event: PopStateEvent): void {
   if (ignoredPops > 0) {
     ignoredPops--
     history.replaceState(history.state, '', topAddress())
+    return
+  }
+  // forward onto our guard entry: nothing to reopen, only the entries to put right
+  if (isGuardEntry(event.state)) {
+    guarded = true
+    sync()
     return
   }
   guarded = false
@@ -48,6 +56,8 @@ export function addressedPage(hash: string): string | null {
 
 /** Starts on the page that the address names (a shared web link), or on the entry page. */
 export async function startNavigation(entry: string): Promise<void> {
+  // after a reload on a deep page the browser still holds our guard entry
+  guarded = isGuardEntry(history.state)
   onNavigationChange(sync)
   window.addEventListener('popstate', onPopState)
   const addressed = addressedPage(location.hash)
