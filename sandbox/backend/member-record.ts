@@ -3,32 +3,10 @@ import type { Bucket } from '../bucket/bucket'
 import type { Db } from '../db/open'
 import { imTokenFor } from '../im/tokens'
 import { companyOf, type MemberRow } from './members'
+// the app's own wire type: the sandbox answers exactly what the app reads
+import type { MemberRecord } from '../../src/api/types'
 
-export interface MemberRecord {
-  id: number
-  token: string
-  uni_token: string
-  uni_token_expired: number
-  mobile: string
-  openid: string
-  base_information: number
-  username: string
-  auth_name: string
-  avatar: string
-  job: string
-  supplier: { company: string }
-  company_type: string
-  main_industry: string
-  business_resource: string
-  business_require: string
-  introduction: string
-  is_person_auth: number
-  is_company_auth: number
-  auth_status: number
-  id_card_num: string
-  id_card_pic: string
-  id_card_rpic: string
-}
+export type { MemberRecord }
 
 export interface RecordDeps {
   db: Db
@@ -57,8 +35,8 @@ export function memberRecord(deps: RecordDeps, member: MemberRow, token: string)
     business_resource: member.business_resource,
     business_require: member.business_require,
     introduction: member.introduction,
-    is_person_auth: member.is_person_auth,
-    is_company_auth: member.is_company_auth,
+    is_person_auth: member.is_person_auth as MemberRecord['is_person_auth'],
+    is_company_auth: member.is_company_auth as MemberRecord['is_company_auth'],
     auth_status: member.auth_status,
     id_card_num: member.id_card_num,
     id_card_pic: deps.bucket.address(member.id_card_pic),

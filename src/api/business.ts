@@ -1,42 +1,8 @@
 // Business opportunities: list, detail, own records, the editable form, cooperation requests.
 import { http } from '../utils/http'
-import type { Envelope, PagedList } from './types'
+import type { BusinessRecord, Envelope, PagedList, WireId } from './types'
 
-/** Ids may arrive as numbers or as texts; compare them as text. */
-export type WireId = number | string
-
-/** One business opportunity as lists, the related list and the detail deliver it. */
-export interface BusinessRecord {
-  id: number
-  title: string
-  description: string
-  /** Absolute picture addresses joined by ","; '' when there are none. */
-  img_url: string
-  /** 1 the supplier seeks customers, 2 the demand side seeks resources. */
-  info_type: WireId
-  info_type_text: string
-  /** An id of the business-type list; 1 marks a patent conversion. */
-  business_type: WireId
-  business_type_text: string
-  /** 1 published here, 2 taken over from 禾信通. */
-  source: number
-  creator_id: number
-  /** The publisher's IM user id; '' when no chat can be opened. */
-  uni_id: string
-  user_name: string
-  user_avatar: string
-  user_job: string
-  supplier_name: string
-  is_person_auth: number
-  is_company_auth: number
-  created_at: string
-  contact_name: string
-  contact_phone: string
-  patent_name: string
-  patent_number: string
-  assess_needs_text: string
-  sections_text: string
-}
+export type { BusinessRecord, WireId } from './types'
 
 /** The record in its editable form: what "business/edit/data" delivers and "business/store" takes. */
 export interface BusinessForm {

@@ -39,3 +39,39 @@ export interface MemberRecord {
   id_card_pic: string
   id_card_rpic: string
 }
+
+/** Ids may arrive as numbers or as texts; compare them as text. */
+export type WireId = number | string
+
+/** One business opportunity as lists, the related list and the detail deliver it. */
+export interface BusinessRecord {
+  id: number
+  title: string
+  description: string
+  /** Absolute picture addresses joined by ","; '' when there are none. */
+  img_url: string
+  /** 1 the supplier seeks customers, 2 the demand side seeks resources. */
+  info_type: WireId
+  info_type_text: string
+  /** An id of the business-type list; 1 marks a patent conversion. */
+  business_type: WireId
+  business_type_text: string
+  /** 1 published here, 2 taken over from 禾信通. */
+  source: number
+  creator_id: number
+  /** The publisher's IM user id; '' when no chat can be opened. */
+  uni_id: string
+  user_name: string
+  user_avatar: string
+  user_job: string
+  supplier_name: string
+  is_person_auth: number
+  is_company_auth: number
+  created_at: string
+  contact_name: string
+  contact_phone: string
+  patent_name: string
+  patent_number: string
+  assess_needs_text: string
+  sections_text: string
+}

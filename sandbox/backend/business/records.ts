@@ -1,6 +1,10 @@
 // Business rows as stored, and the business record the app receives.
 import type { Bucket } from '../../bucket/bucket'
 import type { Db } from '../../db/open'
+// the app's own wire type: the sandbox answers exactly what the app reads
+import type { BusinessRecord } from '../../../src/api/types'
+
+export type { BusinessRecord }
 
 /** A business row joined with its publisher and the names of its types. */
 export interface BusinessRow {
@@ -34,33 +38,6 @@ export interface BusinessRow {
   member_person_auth: number | null
   member_company_auth: number | null
   member_company: string | null
-}
-
-export interface BusinessRecord {
-  id: number
-  title: string
-  description: string
-  img_url: string
-  info_type: number
-  info_type_text: string
-  business_type: number
-  business_type_text: string
-  source: number
-  creator_id: number
-  uni_id: string
-  user_name: string
-  user_avatar: string
-  user_job: string
-  supplier_name: string
-  is_person_auth: number
-  is_company_auth: number
-  created_at: string
-  contact_name: string
-  contact_phone: string
-  patent_name: string
-  patent_number: string
-  assess_needs_text: string
-  sections_text: string
 }
 
 /** FROM clause and columns of a joined business row; callers add WHERE and ORDER. */

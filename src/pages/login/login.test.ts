@@ -69,7 +69,7 @@ describe('SMS code', () => {
     await tap('获取验证码')
     expect(sent()).toEqual([{ path: 'send/sms', mobile: '13800138000', sms_type: 'app_login' }])
     expect(fakes.feedback.toasts()).toEqual(['发送成功'])
-    const label = () => el().querySelector('.login__countdown')?.textContent ?? byText('获取验证码')?.textContent
+    const label = () => el().querySelector('.sms-code__countdown')?.textContent ?? byText('获取验证码')?.textContent
     expect(label()).toBe('60s')
     vi.advanceTimersByTime(1000)
     await page.settle()
