@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakes } from '../test/setup'
 import { envelope } from '../platform/request/fake'
-import { deriveHosts, http, hosts } from './http'
+import { BAD_REPLY, deriveHosts, http, hosts } from './http'
 import { readStored } from './storageKeys'
 
 const settings = {
@@ -87,5 +87,14 @@ describe('http', () => {
     fakes.request.respond(() => ({ fail: 'request:fail timeout' }))
     await expect(http({ url: 'x' })).rejects.toEqual({ errMsg: 'request:fail timeout' })
     expect(readStored('token')).toBe('keep')
+  })
+
+  it.each([
+    ['an HTML error page', { statusCode: 502, data: '<html>Bad Gateway</html>' }],
+    ['an empty body', { statusCode: 200, data: '' }],
+    ['JSON without a code', { statusCode: 200, data: { message: 'oops' } }],
+  ])('fails like a missing reply on %s', async (_, reply) => {
+    fakes.request.respond(() => reply)
+    await expect(http({ url: 'x' })).rejects.toEqual(BAD_REPLY)
   })
 })

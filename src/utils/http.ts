@@ -4,6 +4,7 @@ import { system } from '../platform/system'
 import { config } from './config'
 import { readStored, removeStored } from './storageKeys'
 import type { Envelope } from '../api/types'
+import type { RequestFailure } from '../platform/request'
 
 export type { Envelope } from '../api/types'
 
@@ -63,9 +64,17 @@ export function requestHeaders(): Record<string, string> {
   }
 }
 
+/** A body that carries the backend's envelope; an HTML error page or a bare text does not. */
+export function isEnvelope(body: unknown): body is Envelope {
+  return typeof body === 'object' && body !== null && typeof (body as { code?: unknown }).code === 'number'
+}
+
+export const BAD_REPLY: RequestFailure = { errMsg: 'request:fail reply is not an envelope' }
+
 /**
- * Sends one request and completes with the reply body whatever the HTTP status; fails only
- * when no reply arrives. A reply with code 10001 removes the token it was sent with before any caller sees it.
+ * Sends one request and completes with the reply body whatever the HTTP status, as long as the
+ * body is an envelope; fails when no reply arrives or the body is none (a proxy's error page).
+ * A reply with code 10001 removes the token it was sent with before any caller sees it.
  */
 export async function http<T = unknown>(options: HttpOptions): Promise<Envelope<T>> {
   const address = options.baseUrl ?? `${hosts.baseUrl}/api/${options.url ?? ''}`
@@ -76,10 +85,9 @@ export async function http<T = unknown>(options: HttpOptions): Promise<Envelope<
     data: options.data ?? {},
     header,
   })
-  const body = reply.data as Envelope<T>
+  const body = reply.data
+  if (!isEnvelope(body)) throw BAD_REPLY
   // a late refusal of an old token must not sign out a session stored since
-  if (body && typeof body === 'object' && body.code === 10001 && (readStored('token') || '') === header['access-token']) {
-    removeStored('token')
-  }
-  return body
+  if (body.code === 10001 && (readStored('token') || '') === header['access-token']) removeStored('token')
+  return body as Envelope<T>
 }
