@@ -83,7 +83,8 @@ describe('launch', () => {
     answerCurrentUser(200)
     launch()
     await flushPromises()
-    expect(fakes.storage.get('info')).toEqual(member)
+    const { token: _token, uni_token: _imToken, ...kept } = member
+    expect(fakes.storage.get('info')).toEqual(kept)
     expect(fakes.im.logins).toEqual([{ token: 'IM-T', tokenExpired: 1900000000000 }])
     expect(tabBadges[2]).toBe('7')
     expect(fakes.feedback.calls.map((c) => c.kind)).toEqual(['showLoading', 'hideLoading'])
@@ -92,7 +93,7 @@ describe('launch', () => {
   it.each([
     [10001, '登录已过期，请重新登录', '', []],
     [500, '服务器开小差了', 'T', ['服务器开小差了']],
-  ])('a current-user reply with code %s keeps info, leaves the IM alone', async (code, msg, token, toasts) => {
+  ])('a current-user reply with code %s keeps info and tries no IM sign-in', async (code, msg, token, toasts) => {
     fakes.storage.set('token', 'T')
     fakes.storage.set('info', { id: 1 })
     answerCurrentUser(code, msg)
@@ -101,7 +102,15 @@ describe('launch', () => {
     expect(fakes.storage.get('token')).toBe(token)
     expect(fakes.storage.get('info')).toEqual({ id: 1 })
     expect(fakes.feedback.toasts()).toEqual(toasts)
-    expect(fakes.im.calls).toEqual([])
+    // a refused token ends the IM session of this member too
+    expect(fakes.im.calls).toEqual(token ? [] : ['logout'])
+  })
+
+  it('cleans a member record stored with secrets by an earlier version', async () => {
+    fakes.storage.set('info', { id: 3, token: 'T', uni_token: 'IM', id_card_num: '110101199001011234', id_card_pic: 'a', id_card_rpic: 'b', username: '张三' })
+    launch()
+    await flushPromises()
+    expect(fakes.storage.get('info')).toEqual({ id: 3, username: '张三' })
   })
 
   it('when the IM service refuses the sign-in, drops the session and empties the conversations', async () => {
@@ -112,7 +121,8 @@ describe('launch', () => {
     await flushPromises()
     expect(fakes.feedback.toasts()).toEqual(['请重新登录'])
     expect(fakes.storage.get('token')).toBe('')
-    expect(fakes.im.calls).toEqual(['login', 'logout', 'list:1/100', 'unreadCount'])
+    // the token's removal and the launch both end the IM session (the client sends one logout)
+    expect(fakes.im.calls).toEqual(['login', 'logout', 'logout', 'list:1/100', 'unreadCount'])
   })
 
   it('hands every push message to the push handler', async () => {

@@ -9,11 +9,15 @@ import { push, type PushMessage } from '../platform/push'
 import { system } from '../platform/system'
 import { useImStore } from '../store/modules/im'
 import { loginGate } from '../utils/navRules'
-import { hasToken, readStored, removeStored, writeStored } from '../utils/storageKeys'
-import { getUnRead, imLogin } from './imSession'
+import { cleanStoredMember, hasToken, readStored, removeStored, writeMemberRecord, writeStored } from '../utils/storageKeys'
+import { withLoading } from '../utils/withLoading'
+import { getUnRead, imLogin } from '../session/imSession'
+import { installMemberSwitch } from '../session/memberSwitch'
 import { pushTarget } from './pushTarget'
 
 export function launch(): void {
+  cleanStoredMember()
+  installMemberSwitch()
   recordDevice()
   recordPushClientId()
   void im.account.init()
@@ -39,9 +43,7 @@ function recordPushClientId(): void {
 
 async function checkSession(): Promise<void> {
   if (!hasToken()) return
-  feedback.showLoading()
-  const reply = await getuserInfo().catch(() => null)
-  feedback.hideLoading()
+  const reply = await withLoading(() => getuserInfo())
   if (!reply) return
   // A reply with 10001 has already taken the token away: then nothing is said.
   const token = readStored('token')
@@ -49,7 +51,7 @@ async function checkSession(): Promise<void> {
     if (token) feedback.toast({ title: reply.msg, icon: 'none' })
     return
   }
-  writeStored('info', reply.data)
+  writeMemberRecord(reply.data)
   try {
     await imLogin(reply.data)
   } catch {

@@ -5,6 +5,7 @@ import { pageTable } from './pages'
 import { installPlatform } from '../platform/registry'
 import { createWebPlatform } from '../platform/web'
 import { installPageTable, startNavigation } from '../platform/pages'
+import { consentPending, whenConsented } from '../utils/privacyConsent'
 import { launch } from './launch'
 import '../styles/global.css'
 
@@ -13,8 +14,11 @@ async function start() {
   const table = import.meta.env.DEV ? (await import('../dev/devPages')).withDevPages(pageTable) : pageTable
   installPageTable(table)
   createApp(App).use(createPinia()).mount('#app')
-  launch()
-  await startNavigation(table.entry)
+  // no device data leaves the phone before consent: the launch and an addressed page wait for it
+  const pending = consentPending()
+  const consented = whenConsented()
+  void consented.then(launch)
+  await startNavigation(table.entry, pending ? { holdAddressUntil: consented } : {})
 }
 
 void start()

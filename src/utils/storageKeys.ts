@@ -20,9 +20,15 @@ export interface PriceSearchParam {
   area: string
 }
 
+/** What the phone keeps of the member record: never a session token or an identity number or picture. */
+export type StoredMember = Omit<MemberRecord, SecretMemberField>
+
+export const SECRET_MEMBER_FIELDS = ['token', 'uni_token', 'id_card_num', 'id_card_pic', 'id_card_rpic'] as const
+type SecretMemberField = (typeof SECRET_MEMBER_FIELDS)[number]
+
 export interface StoredValues {
   token: string
-  info: MemberRecord
+  info: StoredMember
   cid: string
   userDevice: UserDevice
   code: string
@@ -43,12 +49,43 @@ export function readStored<K extends StorageKey>(key: K): StoredValues[K] | '' {
   return storage.get(key) as StoredValues[K] | ''
 }
 
-export function writeStored<K extends StorageKey>(key: K, value: StoredValues[K]): void {
-  storage.set(key, value)
+type TokenListener = (token: string, previous: string) => void
+const tokenListeners = new Set<TokenListener>()
+
+/** Called whenever the stored session token changes (sign-in, sign-out, a refused token). */
+export function onTokenChange(listener: TokenListener): () => void {
+  tokenListeners.add(listener)
+  return () => tokenListeners.delete(listener)
+}
+
+function changingToken(key: StorageKey, write: () => void): void {
+  if (key !== 'token') return write()
+  const previous = readStored('token') || ''
+  write()
+  const token = readStored('token') || ''
+  if (token !== previous) tokenListeners.forEach((listener) => listener(token, previous))
+}
+
+/** `info` is written by writeMemberRecord only, so that no secret reaches the storage. */
+export function writeStored<K extends Exclude<StorageKey, 'info'>>(key: K, value: StoredValues[K]): void {
+  changingToken(key, () => storage.set(key, value))
 }
 
 export function removeStored(key: StorageKey): void {
-  storage.remove(key)
+  changingToken(key, () => storage.remove(key))
+}
+
+/** The one writer of `info`: keeps the member record without its secrets. */
+export function writeMemberRecord(record: MemberRecord | StoredMember): void {
+  const kept: Record<string, unknown> = { ...record }
+  for (const field of SECRET_MEMBER_FIELDS) delete kept[field]
+  storage.set('info', kept)
+}
+
+/** A record stored by an earlier version may still hold secrets: store it again without them. */
+export function cleanStoredMember(): void {
+  const stored = readStored('info')
+  if (stored && typeof stored === 'object' && SECRET_MEMBER_FIELDS.some((field) => field in stored)) writeMemberRecord(stored)
 }
 
 /** Reads a hand-over key and removes it at once, so a later visit does not see a stale value. */

@@ -133,7 +133,8 @@ describe('SMS sign-in', () => {
     await tap('登 录')
     expect(page.stack()).toEqual(stack)
     expect(readStored('token')).toBe('tok-7')
-    expect(readStored('info')).toEqual(record)
+    const { token: _token, uni_token: _imToken, id_card_num: _number, id_card_pic: _front, id_card_rpic: _back, ...kept } = record
+    expect(readStored('info')).toEqual(kept)
     expect(fakes.im.logins).toEqual([{ token: 'uni-7', tokenExpired: 1700000000000 }])
     expect(fakes.im.calls).toEqual(expect.arrayContaining(['login', 'list:1/300', 'unreadCount']))
     expect(tabBadges[2]).toBe('3')

@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { sendSms } from '@/api/account'
 import { feedback } from '@/platform/feedback'
 import { onUnload } from '@/platform/pages'
-import { replyMissing } from '@/app/signIn'
+import { withLoading } from '@/utils/withLoading'
 
 const PHONE = /^1[3-9]\d{9}$/
 export const COUNTDOWN_SECONDS = 60
@@ -18,6 +18,7 @@ export function useSmsCode() {
   const countDown = ref(COUNTDOWN_SECONDS)
   const orSend = ref(true)
   let timer: ReturnType<typeof setInterval> | undefined
+  let sending = false
 
   function stop() {
     clearInterval(timer)
@@ -36,14 +37,16 @@ export function useSmsCode() {
   }
 
   async function request(mobile: string): Promise<void> {
+    // a second tap while the code is on its way sends nothing
+    if (sending || !orSend.value) return
     if (!isPhoneNumber(mobile)) {
       feedback.toast({ title: '请输入格式正确得手机号', icon: 'none' })
       return
     }
-    feedback.showLoading()
-    const reply = await sendSms({ mobile, sms_type: 'app_login' }).catch(replyMissing)
+    sending = true
+    const reply = await withLoading(() => sendSms({ mobile, sms_type: 'app_login' }))
+    sending = false
     if (!reply) return
-    feedback.hideLoading()
     if (reply.code !== 200) {
       feedback.toast({ title: reply.msg, icon: 'none' })
       return

@@ -2,6 +2,7 @@
 import { config } from '../../utils/config'
 import { NETWORK_TIMEOUT_MS } from '../request/types'
 import { system } from '../system'
+import { NO_REPLY_CODE } from './failures'
 import type { ImFailure, ImReply, ImUserInfo } from './types'
 
 const SESSION_KEY = '__im_session'
@@ -17,7 +18,7 @@ export interface ImSession {
 /** Reply codes with which the service refuses the caller's sign-in. */
 export const REFUSED = new Set(['im-not-signed-in', 'im-token-invalid', 'im-token-expired'])
 
-export const NO_REPLY: ImFailure = { errCode: 'im-no-reply', errMsg: '网络连接失败，请检查网络后重试' }
+export const NO_REPLY: ImFailure = { errCode: NO_REPLY_CODE, errMsg: '网络连接失败，请检查网络后重试' }
 
 export interface ImClient {
   session(): ImSession | null

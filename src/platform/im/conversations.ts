@@ -1,6 +1,7 @@
 // Conversations: one live object per conversation id, refreshed by every list, lookup and push.
 import { reactive } from 'vue'
 import type { ImClient } from './client'
+import { NO_REPLY_CODE } from './failures'
 import { mergeMessages } from './messageList'
 import { messageNote } from './note'
 import type { ChatMessage, ConversationQuery, ImConversation, ImConversationsApi, ImFailure, ImReply } from './types'
@@ -67,7 +68,7 @@ export function createConversations(client: ImClient): ConversationCache {
       await Promise.allSettled([...clearing])
       if (!client.session()) return 0
       const reply = await client.callSignedIn<{ total: number }>('conversation/unread').catch((err: ImFailure) => {
-        if (err.errCode === 'im-no-reply') throw err
+        if (err.errCode === NO_REPLY_CODE) throw err
         return null
       })
       return reply && reply.errCode === 0 ? reply.data.total : 0

@@ -1,4 +1,5 @@
 import { platformModule } from '../registry'
 export type * from './types'
 export { messageNote } from './note'
+export { NO_REPLY_CODE } from './failures'
 export const im = platformModule('im')

@@ -1,4 +1,4 @@
-import { currentPages, isTabRoute, navState, onNavigationChange, goBack, restartAt, switchTab, findPage } from './navigator'
+import { currentPages, isTabRoute, navState, onNavigationChange, goBack, open, restartAt, switchTab, findPage } from './navigator'
 import { buildPageUrl, parsePageUrl } from './url'
 import { appShell } from '../app'
 
@@ -29,11 +29,49 @@ function sync(): void {
 }
 
 const isGuardEntry = (state: unknown) => Boolean((state as { page?: boolean } | null)?.page)
+const isBaseEntry = (state: unknown) => Boolean((state as { base?: boolean } | null)?.base)
+
+// Until the start is released (consent), an addressed page waits here.
+let held: Promise<void> | null = null
+let heldAddress: string | null = null
+
+function openAddressed(url: string): Promise<void> {
+  return isTabRoute(parsePageUrl(url).route) ? switchTab(url) : open(url)
+}
+
+/**
+ * A link tapped while the app runs changes only the hash: the browser adds an entry of its own.
+ * The page it names opens on the stack; the entry becomes (or gives way to) our guard entry.
+ */
+function onAddressChanged(): void {
+  const addressed = addressedPage(location.hash)
+  if (!addressed) {
+    history.replaceState(history.state, '', topAddress())
+    return
+  }
+  if (guarded) {
+    ignoredPops++
+    history.back()
+  } else {
+    history.replaceState({ page: true }, '', location.hash)
+    guarded = true
+  }
+  if (held) {
+    heldAddress = addressed
+    return
+  }
+  void openAddressed(addressed).catch(() => sync())
+}
 
 function onPopState(event: PopStateEvent): void {
   if (ignoredPops > 0) {
     ignoredPops--
     history.replaceState(history.state, '', topAddress())
+    return
+  }
+  // an entry that is neither our base nor our guard: the address was changed from outside
+  if (!isGuardEntry(event.state) && !isBaseEntry(event.state)) {
+    onAddressChanged()
     return
   }
   // forward onto our guard entry: nothing to reopen, only the entries to put right
@@ -54,16 +92,36 @@ export function addressedPage(hash: string): string | null {
   return buildPageUrl(route, query)
 }
 
+export interface StartOptions {
+  /** Start on the entry page and open the addressed page only once this resolves. */
+  holdAddressUntil?: Promise<void>
+}
+
 /** Starts on the page that the address names (a shared web link), or on the entry page. */
-export async function startNavigation(entry: string): Promise<void> {
+export async function startNavigation(entry: string, options: StartOptions = {}): Promise<void> {
   // after a reload on a deep page the browser still holds our guard entry
   guarded = isGuardEntry(history.state)
+  if (!guarded) history.replaceState({ base: true }, '', location.hash)
   onNavigationChange(sync)
   window.addEventListener('popstate', onPopState)
-  const addressed = addressedPage(location.hash)
+  heldAddress = addressedPage(location.hash)
+  if (heldAddress && parsePageUrl(heldAddress).route === entry) heldAddress = null
+  if (options.holdAddressUntil) {
+    held = options.holdAddressUntil
+    await restartAt('/' + entry)
+    void held.then(() => {
+      held = null
+      const url = heldAddress
+      heldAddress = null
+      if (url) void openAddressed(url).catch(() => sync())
+    })
+    return
+  }
+  const addressed = heldAddress
+  heldAddress = null
   const url = addressed ?? '/' + entry
   if (isTabRoute(parsePageUrl(url).route)) await switchTab(url)
   else await restartAt(url)
   // only the entry page closes the start screen itself
-  if (addressed && parsePageUrl(addressed).route !== entry) appShell.closeSplash()
+  if (addressed) appShell.closeSplash()
 }

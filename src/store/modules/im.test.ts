@@ -46,6 +46,7 @@ describe('commitList', () => {
 
   it.each([
     ['a reply with another errCode', 'reply', true, []],
+    ['a refusal of the IM sign-in', 'refuse', true, []],
     ['no reply while signed out', 'reject', false, ['logout']],
     ['no reply while a token is stored', 'reject', true, ['logout']],
   ] as const)('after %s the list is empty', async (_case, outcome, signedIn, imCalls) => {
@@ -54,14 +55,16 @@ describe('commitList', () => {
     fakes.im.respondList(() => ok(conversationRecord({ id: 'a' })))
     await store.commitList({ page: 1, limit: 300 })
     fakes.im.respondList(() =>
-      outcome === 'reply' ? { errCode: 'im-bad-param', data: [] } : Promise.reject({ errCode: 'im-no-reply', errMsg: '' }),
+      outcome === 'reply'
+        ? { errCode: 'im-bad-param', data: [] }
+        : Promise.reject({ errCode: outcome === 'refuse' ? 'im-token-invalid' : 'im-no-reply', errMsg: '' }),
     )
     await expect(store.commitList({ page: 1, limit: 300 })).rejects.toBeTruthy()
     expect(ids()).toEqual([])
     expect(fakes.im.calls.filter((c) => c === 'logout')).toEqual(imCalls)
     const expired = outcome === 'reject' && signedIn
     expect(fakes.feedback.toasts()).toEqual(expired ? ['登录过期'] : [])
-    expect(fakes.storage.get('token')).toBe(outcome === 'reply' ? 'T' : '')
+    expect(fakes.storage.get('token')).toBe(outcome === 'reject' ? '' : 'T')
   })
 
   it('does not let a late reply overwrite what a newer fetch stored', async () => {

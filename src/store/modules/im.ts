@@ -2,7 +2,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { feedback } from '../../platform/feedback'
-import { im, type ImConversation, type ImReply, type ListParam } from '../../platform/im'
+import { im, NO_REPLY_CODE, type ImConversation, type ImReply, type ListParam } from '../../platform/im'
 import { hasToken, removeStored } from '../../utils/storageKeys'
 import { getUnRead } from './badgeRule'
 
@@ -46,7 +46,11 @@ export const useImStore = defineStore('im', () => {
     try {
       reply = await im.conversations.list(param)
     } catch (failure) {
-      // The IM sign-in is taken as expired.
+      // only a fetch without a reply is taken as an expired IM sign-in; a refusal is a reply
+      if (!isNoReply(failure)) {
+        reset()
+        throw failure
+      }
       if (hasToken()) feedback.toast({ title: '登录过期', icon: 'none' })
       removeStored('token')
       await im.account.logout()
@@ -72,5 +76,14 @@ export const useImStore = defineStore('im', () => {
     setList(Object.values(messageObj.value))
   }
 
-  return { messageList, messageObj, chatList, commitList, clearUnRead }
+  /** Empties the store: another member (or nobody) is signed in now. */
+  function clearAll(): void {
+    reset()
+  }
+
+  return { messageList, messageObj, chatList, commitList, clearUnRead, clearAll }
 })
+
+function isNoReply(failure: unknown): boolean {
+  return typeof failure !== 'object' || failure === null || (failure as { errCode?: unknown }).errCode === NO_REPLY_CODE
+}

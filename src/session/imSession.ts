@@ -1,9 +1,9 @@
 // Signing the member in to the IM service, shared by the launch and every sign-in.
-import type { MemberRecord } from '../api/types'
-import { im } from '../platform/im'
-import { useImStore } from '../store/modules/im'
+import type { MemberRecord } from '@/api/types'
+import { im } from '@/platform/im'
+import { useImStore } from '@/store/modules/im'
 
-export { getUnRead } from '../store/modules/badgeRule'
+export { getUnRead } from '@/store/modules/badgeRule'
 
 /** Completes when the IM service accepts the member's IM token; rejects when it refuses. */
 export function imLogin(member: Pick<MemberRecord, 'uni_token' | 'uni_token_expired'>): Promise<void> {

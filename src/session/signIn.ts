@@ -4,7 +4,7 @@ import type { Envelope, MemberRecord } from '@/api/types'
 import { feedback } from '@/platform/feedback'
 import { buildPageUrl, restartAt } from '@/platform/pages'
 import { backRule } from '@/utils/navRules'
-import { readStored, writeStored } from '@/utils/storageKeys'
+import { readStored, writeMemberRecord, writeStored } from '@/utils/storageKeys'
 import { getUnRead, imLogin, refreshConversations as reloadConversations } from './imSession'
 
 export const BIND_PHONE = '/pages/login/bindPhone/bindPhone'
@@ -13,13 +13,6 @@ export const INFORMATION = '/pages/login/information/information'
 /** The channel code the app was started with, sent with sign-in; '' when none. */
 export function channelCode(): string {
   return readStored('code') || ''
-}
-
-/** A request that got no reply: close the indicator and say so. Resolves to null. */
-export function replyMissing(): null {
-  feedback.hideLoading()
-  feedback.toast({ title: '网络连接失败，请稍后重试', icon: 'none' })
-  return null
 }
 
 /** Signs the member in to the IM service; false when it refuses. */
@@ -49,7 +42,7 @@ export function nextPageAfterSignIn(record: Pick<MemberRecord, 'mobile' | 'base_
 export async function finishSignIn(record: MemberRecord): Promise<void> {
   setTimeout(() => feedback.toast({ title: '登录成功', icon: 'success' }), 300)
   writeStored('token', record.token)
-  writeStored('info', record)
+  writeMemberRecord(record)
   // an IM refusal leaves the session stored and the page open
   if (!(await signInToIm(record))) return
   refreshConversations()
