@@ -32,6 +32,7 @@ export async function mountPages(pages: Record<string, Component | null>, start:
     title: '',
     customBar: true,
     tabIndex: TABS[path],
+    root: TABS[path] !== undefined,
     reachBottomDistance: path.startsWith('pages-cate/business-list') ? 100 : undefined,
     component: () => Promise.resolve(component ?? standIn(path)),
   }))

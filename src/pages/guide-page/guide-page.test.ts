@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { goBack } from '@/platform/pages'
 import { fakes } from '@/test/setup'
 import { mountPages, type PageHarness } from '@/test/pageHarness'
+import { whenConsented } from '@/utils/privacyConsent'
 import GuidePage from './guide-page.vue'
 
 let page: PageHarness
@@ -68,6 +69,21 @@ describe('privacy notice', () => {
     await tap('同意协议')
     expect(has('服务协议和隐私政策')).toBe(false)
     expect(fakes.storage.get('luqiaoB_privacyState')).toBe('confirm')
+  })
+
+  it('keeps the notice up over a passed guide until it is accepted, then goes home and releases the start', async () => {
+    fakes.storage.set('storageFalg', true)
+    await start('ios')
+    let released = false
+    void whenConsented().then(() => (released = true))
+    expect(has('服务协议和隐私政策')).toBe(true)
+    expect(routes()).toEqual(['pages/index/index', 'pages/guide-page/guide-page'])
+    expect(released).toBe(false)
+    await page.settle()
+    expect(released).toBe(false)
+    await tap('同意协议')
+    expect(released).toBe(true)
+    expect(routes()).toEqual(['pages/index/index'])
   })
 
   it('opens the agreements above the entry page and shows the notice again on return', async () => {

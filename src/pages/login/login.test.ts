@@ -96,6 +96,22 @@ describe('SMS code', () => {
     expect(fakes.feedback.toasts()).toEqual(['验证码发送过于频繁，请1分钟后再试'])
     expect(byText('获取验证码')).toBeTruthy()
   })
+
+  it('sends one request for a double tap, and after no reply hides the indicator and lets the member try again', async () => {
+    let answer: (reply: ReturnType<typeof envelope> | { fail: string }) => void = () => undefined
+    fakes.request.respond(() => new Promise((resolve) => (answer = resolve)))
+    await open()
+    await type(0, '13800138000')
+    await tap('获取验证码')
+    await tap('获取验证码')
+    expect(fakes.request.calls).toHaveLength(1)
+    answer({ fail: 'request:fail timeout' })
+    await page.settle()
+    expect(fakes.feedback.calls.at(-2)?.kind).toBe('hideLoading')
+    expect(fakes.feedback.toasts()).toEqual(['网络异常，请稍后重试'])
+    await tap('获取验证码')
+    expect(fakes.request.calls).toHaveLength(2)
+  })
 })
 
 describe('SMS sign-in', () => {

@@ -14,6 +14,7 @@ export function createFakeApp(): FakeApp {
     agreed: false,
     clipboard: '',
     exit: () => void (fake.exited = true),
+    origin: () => 'http://app.test',
     privacyAgreed: () => fake.agreed,
     agreePrivacy: () => void (fake.agreed = true),
     closeSplash: () => void (fake.splashClosed = true),

@@ -5,5 +5,7 @@ export interface AppApi {
   privacyAgreed(): boolean
   agreePrivacy(): void
   closeSplash(): void
+  /** The origin the app itself is served from. */
+  origin(): string
   setClipboard(text: string): Promise<void>
 }

@@ -9,6 +9,7 @@ export function createWebApp(): AppApi {
       // a browser tab that was not opened by script stays: show a blank page instead
       document.body.classList.add('app-exited')
     },
+    origin: () => location.origin,
     privacyAgreed: () => localStorage.getItem(PRIVACY_KEY) === '1',
     agreePrivacy: () => localStorage.setItem(PRIVACY_KEY, '1'),
     closeSplash() {

@@ -50,7 +50,12 @@ export function createWebMedia(): MediaApi {
       })
     },
     async saveImageToAlbum(url) {
-      const response = await fetch(url)
+      const response = await fetch(url).catch(() => null)
+      // an error page or any other body is no picture: saving it would be a false success
+      const type = response?.headers.get('content-type') ?? ''
+      if (!response || !response.ok || !type.startsWith('image/')) {
+        throw { errMsg: `saveImageToPhotosAlbum:fail ${response ? response.status : 'no reply'}` }
+      }
       const blob = await response.blob()
       const link = document.createElement('a')
       link.href = URL.createObjectURL(blob)

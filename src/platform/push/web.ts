@@ -12,25 +12,62 @@ function storedClientId(): string {
   return cid
 }
 
-/** The sandbox's push channel: one WebSocket per device, reconnected when it drops. */
+/** A socket that has carried no frame for this long is taken as dead. */
+export const SILENCE_LIMIT_MS = 60000
+/** The service answers "ping" with "pong", so a live socket is never silent that long. */
+export const PING_EVERY_MS = 25000
+
+/** The sandbox's push channel: one WebSocket per device, reconnected when it drops or falls silent. */
 export function createWebPush(): PushApi {
   const listeners = new Set<(message: PushMessage) => void>()
   let socket: WebSocket | null = null
   let retry = 1000
+  let silence: ReturnType<typeof setTimeout> | undefined
+  let pinger: ReturnType<typeof setInterval> | undefined
+
+  function stopTimers() {
+    clearTimeout(silence)
+    clearInterval(pinger)
+  }
+
+  function heardFrame() {
+    clearTimeout(silence)
+    silence = setTimeout(reopen, SILENCE_LIMIT_MS)
+  }
+
+  // a half-open socket may never report its close: drop it and dial again at once
+  function reopen() {
+    const dead = socket
+    stopTimers()
+    socket = null
+    if (dead) {
+      dead.onopen = dead.onmessage = dead.onclose = null
+      dead.close()
+    }
+    if (listeners.size) connect()
+  }
 
   function connect() {
-    socket = new WebSocket(`${config.pushUrl}?cid=${encodeURIComponent(storedClientId())}`)
-    socket.onopen = () => (retry = 1000)
-    socket.onmessage = (event) => {
+    const current = new WebSocket(`${config.pushUrl}?cid=${encodeURIComponent(storedClientId())}`)
+    socket = current
+    heardFrame()
+    current.onopen = () => {
+      retry = 1000
+      heardFrame()
+      pinger = setInterval(() => current.readyState === WebSocket.OPEN && current.send('ping'), PING_EVERY_MS)
+    }
+    current.onmessage = (event) => {
+      heardFrame()
       let message: PushMessage
       try {
         message = JSON.parse(String(event.data)) as PushMessage
       } catch {
         return
       }
-      listeners.forEach((listener) => listener(message))
+      if (typeof message === 'object' && message !== null) listeners.forEach((listener) => listener(message))
     }
-    socket.onclose = () => {
+    current.onclose = () => {
+      stopTimers()
       socket = null
       if (listeners.size) setTimeout(connect, (retry = Math.min(retry * 2, 30000)))
     }
@@ -45,7 +82,9 @@ export function createWebPush(): PushApi {
       if (!socket) connect()
       return () => {
         listeners.delete(listener)
-        if (!listeners.size) socket?.close()
+        if (listeners.size) return
+        stopTimers()
+        socket?.close()
       }
     },
   }

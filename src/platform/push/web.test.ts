@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { createWebPush, PING_EVERY_MS, SILENCE_LIMIT_MS } from './web'
+
+class FakeSocket {
+  static OPEN = 1
+  static made: FakeSocket[] = []
+  readyState = 0
+  sent: string[] = []
+  closed = false
+  onopen: (() => void) | null = null
+  onmessage: ((event: { data: string }) => void) | null = null
+  onclose: (() => void) | null = null
+  constructor(readonly url: string) {
+    FakeSocket.made.push(this)
+  }
+  open() {
+    this.readyState = FakeSocket.OPEN
+    this.onopen?.()
+  }
+  send(text: string) {
+    this.sent.push(text)
+  }
+  close() {
+    this.closed = true
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  FakeSocket.made = []
+  vi.stubGlobal('WebSocket', FakeSocket)
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+it('keeps a socket that answers its pings', () => {
+  createWebPush().onMessage(() => undefined)
+  const socket = FakeSocket.made[0]
+  socket.open()
+  for (let i = 0; i < 6; i++) {
+    vi.advanceTimersByTime(PING_EVERY_MS)
+    socket.onmessage?.({ data: 'pong' })
+  }
+  expect(socket.sent.length).toBeGreaterThanOrEqual(6)
+  expect(socket.sent.every((frame) => frame === 'ping')).toBe(true)
+  expect(FakeSocket.made).toHaveLength(1)
+})
+
+it('closes a socket silent for a minute and dials again, still delivering pushes', () => {
+  const received: unknown[] = []
+  createWebPush().onMessage((message) => received.push(message.payload))
+  const silent = FakeSocket.made[0]
+  silent.open()
+  vi.advanceTimersByTime(SILENCE_LIMIT_MS)
+  expect(silent.closed).toBe(true)
+  expect(FakeSocket.made).toHaveLength(2)
+  const fresh = FakeSocket.made[1]
+  fresh.open()
+  fresh.onmessage?.({ data: JSON.stringify({ payload: { path: '/pages/my/my' } }) })
+  expect(received).toEqual([{ path: '/pages/my/my' }])
+})
