@@ -5,6 +5,7 @@ import { createFakeRequest } from './request/fake'
 import { createFakeSystem } from './system/fake'
 import { createFakeFeedback } from './feedback/fake'
 import { createFakeMedia } from './media/fake'
+import { createFakeKeyboard } from './keyboard/fake'
 import { createFakePush } from './push/fake'
 import { createFakeIm } from './im/fake'
 import { createFakeWechat } from './wechat/fake'
@@ -18,6 +19,7 @@ export function createFakePlatform() {
     system: createFakeSystem(),
     feedback: createFakeFeedback(),
     media: createFakeMedia(),
+    keyboard: createFakeKeyboard(),
     push: createFakePush(),
     im: createFakeIm(),
     wechat: createFakeWechat(),

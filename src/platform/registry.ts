@@ -3,6 +3,7 @@ import type { RequestApi } from './request/types'
 import type { SystemApi } from './system/types'
 import type { FeedbackApi } from './feedback/types'
 import type { MediaApi } from './media/types'
+import type { KeyboardApi } from './keyboard/types'
 import type { PushApi } from './push/types'
 import type { ImApi } from './im/types'
 import type { WechatApi } from './wechat/types'
@@ -16,6 +17,7 @@ export interface Platform {
   system: SystemApi
   feedback: FeedbackApi
   media: MediaApi
+  keyboard: KeyboardApi
   push: PushApi
   im: ImApi
   wechat: WechatApi

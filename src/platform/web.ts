@@ -5,6 +5,7 @@ import { createWebRequest } from './request/web'
 import { createWebSystem } from './system/web'
 import { createWebFeedback } from './feedback/web'
 import { createWebMedia } from './media/web'
+import { createWebKeyboard } from './keyboard/web'
 import { createWebPush } from './push/web'
 import { createWebIm } from './im/web'
 import { createWebWechat } from './wechat/web'
@@ -18,6 +19,7 @@ export function createWebPlatform(): Platform {
     system: createWebSystem(),
     feedback: createWebFeedback(),
     media: createWebMedia(),
+    keyboard: createWebKeyboard(),
     push: createWebPush(),
     im: createWebIm(),
     wechat: createWebWechat(),

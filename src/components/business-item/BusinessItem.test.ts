@@ -147,9 +147,23 @@ describe('businessItem', () => {
     expect(fakes.feedback.toasts().at(-1)).toBe('不能对自己发布的商机提交合作意向')
     expect(popupVisible()).toBe(true)
 
-    answer = envelope(200)
+    // no reply: the mask goes, a plain toast, the popup and its text stay for another try
+    fakes.request.respond(() => ({ fail: 'request:fail timeout' }))
     document.querySelector<HTMLButtonElement>('.consult-popup__confirm')!.click()
     await pages.settle()
+    expect(fakes.feedback.loadingShown()).toBe(false)
+    expect(fakes.feedback.toasts().at(-1)).toBe('网络异常，请稍后重试')
+    expect(popupVisible()).toBe(true)
+    expect(popupField()!.value).toBe('想了解代工报价')
+
+    // a second tap while the wish travels sends nothing more
+    answer = envelope(200)
+    fakes.request.respond(() => answer)
+    const sent = fakes.request.calls.length
+    document.querySelector<HTMLButtonElement>('.consult-popup__confirm')!.click()
+    document.querySelector<HTMLButtonElement>('.consult-popup__confirm')!.click()
+    await pages.settle()
+    expect(fakes.request.calls).toHaveLength(sent + 1)
     expect(fakes.feedback.calls).toContainEqual({ kind: 'toast', options: { title: '提交成功!', icon: 'success' } })
     expect(card.emitted('visible')).toEqual([[true], [false]])
     expect(popupVisible()).toBe(false)

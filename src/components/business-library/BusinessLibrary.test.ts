@@ -36,8 +36,7 @@ const paged = (total: number, size = 10): ListAnswer => (data) => {
 
 const listCalls = () => fakes.request.calls.filter((c) => c.url.endsWith('business/list')).map((c) => c.data as Record<string, unknown>)
 const cards = () => [...pages.top().querySelectorAll('.biz-card__title')].map((el) => el.textContent)
-// the empty notice stands in for the load-more row when a finished list holds nothing
-const loadText = () => pages.top().querySelector('.load-more')?.textContent?.trim() ?? (pages.top().querySelector('.list-none') ? 'empty' : '')
+const loadText = () => pages.top().querySelector('.load-more')?.textContent?.trim() ?? ''
 const tabTexts = () => [...pages.top().querySelectorAll('.biz-lib__tab')].map((el) => el.textContent?.trim())
 const tap = async (selector: string, index = 0) => {
   ;(pages.top().querySelectorAll<HTMLElement>(selector)[index] as HTMLElement).click()
@@ -97,7 +96,9 @@ describe('business tab', () => {
   it('an empty result ends the list at page 0, and the next show asks for page 0', async () => {
     answerList = () => envelope(200, { data: [], countNum: 0 })
     await start()
-    expect(loadText()).toBe('empty')
+    // an empty list draws only the load-more row, no empty-state picture
+    expect(loadText()).toBe('没有更多数据了')
+    expect(pages.top().querySelector('.list-none')).toBeNull()
     pages.emit('show')
     await pages.settle()
     expect(listCalls().map((d) => d.page)).toEqual([1, 1, 0])
@@ -106,8 +107,27 @@ describe('business tab', () => {
   it('a failed page ends the list silently', async () => {
     answerList = () => envelope(500, null, '服务器开小差了')
     await start()
-    expect(loadText()).toBe('empty')
+    expect(loadText()).toBe('没有更多数据了')
+    expect(pages.top().querySelector('.list-none')).toBeNull()
     expect(fakes.feedback.toasts()).toEqual([])
+  })
+
+  it('without a reply hides the indicator, keeps the cards, and a tap on the row asks the same page again', async () => {
+    let silent = false
+    const pagesOf = paged(25)
+    answerList = (data) => (silent ? Promise.reject({ errMsg: 'request:fail timeout' }) : pagesOf(data))
+    await start()
+    silent = true
+    pages.emit('reachBottom')
+    await pages.settle()
+    expect(fakes.feedback.loadingShown()).toBe(false)
+    expect(fakes.feedback.toasts()).toEqual(['网络异常，请稍后重试'])
+    expect([cards().length, loadText()]).toEqual([10, '上拉显示更多'])
+
+    silent = false
+    await tap('.load-more')
+    expect(listCalls().map((d) => d.page)).toEqual([1, 1, 2, 2])
+    expect([cards().length, loadText()]).toEqual([20, '上拉显示更多'])
   })
 
   it('a tab restarts the list with its type; a reply asked for under the old tab is dropped', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { fakes } from '@/test/setup'
 import ConsultPopup from './ConsultPopup.vue'
 
 const sheet = () => document.querySelector<HTMLElement>('.consult-popup')
@@ -44,6 +45,32 @@ describe('consultPopup', () => {
     expect(wrapper.emitted('update:show')).toEqual([[false], [false]])
     expect(wrapper.emitted('change')).toEqual([[false]])
     expect(visible()).toBe(false)
+    wrapper.unmount()
+  })
+})
+
+describe('consultPopup and the keyboard', () => {
+  it('grows by the keyboard height while its field has the focus, and follows it', async () => {
+    const wrapper = mount(ConsultPopup, { props: { show: false }, attachTo: document.body })
+    await wrapper.setProps({ show: true })
+    await flushPromises()
+    const spacer = () => document.querySelector<HTMLElement>('.consult-popup__keyboard')!.style.height
+    const field = document.querySelector<HTMLTextAreaElement>('.consult-popup textarea')!
+
+    fakes.keyboard.setHeight(300)
+    await flushPromises()
+    expect(spacer()).toBe('0px')
+    field.dispatchEvent(new FocusEvent('focusin', { bubbles: true }))
+    await flushPromises()
+    expect(spacer()).toBe('300px')
+    fakes.keyboard.setHeight(336)
+    await flushPromises()
+    expect(spacer()).toBe('336px')
+
+    field.dispatchEvent(new FocusEvent('focusout', { bubbles: true }))
+    await flushPromises()
+    expect(spacer()).toBe('0px')
+    expect(fakes.keyboard.listenerCount()).toBe(0)
     wrapper.unmount()
   })
 })

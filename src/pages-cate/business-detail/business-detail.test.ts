@@ -120,6 +120,24 @@ describe('business detail', () => {
     expect(paths()).not.toContain('generate/urllink')
   })
 
+  it('without a reply offers to ask again, once, and the retry shows the record', async () => {
+    serve(record(), [record({ id: 43, title: '相关' })])
+    const silent = () => Promise.reject({ errMsg: 'request:fail timeout' })
+    answers['business/detail'] = silent
+    answers['business/relate'] = silent
+    await start()
+    expect(el('.detail-skeleton')).toBeNull()
+    expect(fakes.feedback.toasts()).toEqual(['网络异常，请稍后重试'])
+    expect(texts('.list-none__desc')).toEqual(['网络异常，请稍后重试'])
+    expect(el('.biz-detail__bar')).toBeNull()
+
+    serve(record(), [record({ id: 43, title: '相关' })])
+    await tap('.list-none__btn')
+    expect(el('.biz-detail__title')?.textContent).toBe('注射器 A&B=C 代工')
+    expect(texts('.biz-detail__related .biz-card__title')).toEqual(['相关'])
+    expect(el('.list-none')).toBeNull()
+  })
+
   it('chat: toast then login without a token; the route carries the six values in order; no IM id is refused', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     serve(record())

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fakes } from '@/test/setup'
 import { mountPages, type PageHarness } from '@/test/pageHarness'
-import { envelope } from '@/platform/request/fake'
+import { envelope, type FakeReply } from '@/platform/request/fake'
 import type { RequestOptions } from '@/platform/request/types'
 import { open } from '@/platform/pages'
 import { emptyBusinessRecord } from '@/api/business'
@@ -24,7 +24,7 @@ type Answer = (data: Record<string, unknown>) => ReturnType<typeof envelope> | P
 
 let pages: PageHarness
 let answerList: Answer = () => envelope(200, { data: [], countNum: 0 })
-let answerOptions: (url: string) => ReturnType<typeof envelope> = (url) => envelope(200, url.includes('main/business') ? INDUSTRIES : TYPES)
+let answerOptions: (url: string) => FakeReply = (url) => envelope(200, url.includes('main/business') ? INDUSTRIES : TYPES)
 
 function serve() {
   fakes.request.respond((options: RequestOptions) =>
@@ -94,6 +94,15 @@ describe('business search', () => {
     expect(listCalls()[0]).toEqual({ page: 1, page_size: 10, keywords: keyword, info_type: '', business_type: '', industry: '3,7' })
     expect(texts('.biz-list__chip')).toEqual([keyword, '医学影像', '中药'])
   })
+
+  it('without a reply to its groups drops the indicator, says so plainly, and still searches', async () => {
+    answerOptions = () => ({ fail: 'request:fail timeout' })
+    await start(SEARCH)
+    expect(fakes.feedback.loadingShown()).toBe(false)
+    expect(fakes.feedback.toasts()).toEqual(['网络异常，请稍后重试'])
+    await tapText('.biz-search__btn', '确认')
+    expect(pages.stack().map((p) => p.route)).toEqual(['pages/business/business', LIST])
+  })
 })
 
 describe('business list', () => {
@@ -148,13 +157,17 @@ describe('business list', () => {
     expect(fakes.feedback.toasts()).toEqual(['行业加载失败'])
     expect(texts('.biz-list__chip')).toEqual(['CDMO'])
     expect(listCalls()[0]).toMatchObject({ info_type: '2', business_type: '4', industry: '5' })
+    // removing the keyword keeps the route's other filters, whose chips never arrived
+    await removeChip('CDMO')
+    expect(listCalls().at(-1)).toEqual({ page: 1, page_size: 10, keywords: '', info_type: '2', business_type: '4', industry: '5' })
   })
 
   it('a failed page shows its message and ends the list', async () => {
     answerList = () => envelope(4000, null, '关键字不能超过100个字')
     await start(route)
     expect(fakes.feedback.toasts()).toContain('关键字不能超过100个字')
-    expect(texts('.list-none__desc')).toEqual(['暂无数据'])
+    expect(texts('.load-more')).toEqual(['没有更多数据了'])
+    expect(texts('.list-none__desc')).toEqual([])
   })
 
   it('its search icon replaces it by a fresh search page', async () => {

@@ -12,6 +12,8 @@ export interface FakeFeedback extends FeedbackApi {
   readonly calls: FeedbackCall[]
   /** Texts of all toasts so far. */
   toasts(): string[]
+  /** Whether the loading indicator is up now. */
+  loadingShown(): boolean
   /** How the next modals are answered. */
   answerModals(confirm: boolean): void
 }
@@ -22,6 +24,7 @@ export function createFakeFeedback(): FakeFeedback {
   return {
     calls,
     toasts: () => calls.flatMap((c) => (c.kind === 'toast' ? [c.options.title] : [])),
+    loadingShown: () => calls.findLast((c) => c.kind === 'showLoading' || c.kind === 'hideLoading')?.kind === 'showLoading',
     answerModals(value) {
       confirm = value
     },

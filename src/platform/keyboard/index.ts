@@ -1,0 +1,3 @@
+import { platformModule } from '../registry'
+export type { KeyboardApi } from './types'
+export const keyboard = platformModule('keyboard')

@@ -1,0 +1,125 @@
+// The paged list every list screen runs on: a page counter with the clamp at the end, the
+// load-more state, records merged by id or appended, replies of an earlier filter dropped,
+// refresh, and a failed page that keeps what is shown and is asked again by the next reach.
+import { computed, ref, shallowRef, type ComputedRef } from 'vue'
+import type { Envelope, PagedList } from '../api/types'
+import { afterPage, RecordMap, type LoadState } from './pagedList'
+import { withLoading, type LoadingCallOptions } from './withLoading'
+
+type Key = number | string
+
+export interface PagedListOptions<T> {
+  /** Asks one page under the screen's current filter. */
+  fetch: (page: number) => Promise<Envelope<PagedList<T>>>
+  /**
+   * 'merge': one entry per id, a repeated id keeps its place and takes the newer content;
+   * 'append': records in arrival order, repeats included.
+   */
+  mode: 'merge' | 'append'
+  /** A reply with a code other than 200; the row then reads "nomore" whatever this does. */
+  onRefused?: (reply: Envelope<unknown>) => void
+}
+
+/** How a request shows itself while in flight; without `indicator` only the row shows it. */
+export type PageRequestOptions = Pick<LoadingCallOptions, 'indicator' | 'mask' | 'title'>
+
+export interface PagedListHandle<T> {
+  /** The records shown. */
+  readonly list: ComputedRef<readonly T[]>
+  /** What the load-more row reads. */
+  readonly status: ComputedRef<LoadState>
+  /** The page the list stands at: the last page that arrived, clamped to the page count. */
+  readonly page: ComputedRef<number>
+  /** Asks the page the list stands at (again), into the records shown. */
+  load(options?: PageRequestOptions): Promise<void>
+  /** Asks the page after the last one that arrived; so a page that failed is asked again. */
+  next(options?: PageRequestOptions): Promise<void>
+  /** The filter changed: an empty list from page 1; replies asked for before are dropped. */
+  restart(options?: PageRequestOptions): Promise<void>
+  /** Page 1 again while the list stays; its reply replaces the list when it lands. */
+  refresh(options?: PageRequestOptions): Promise<void>
+}
+
+interface Round {
+  /** Pages asked for and not answered yet. */
+  pending: Set<number>
+  refreshing: boolean
+}
+
+const newRound = (): Round => ({ pending: new Set(), refreshing: false })
+
+export function usePagedList<T extends { id: Key }>(options: PagedListOptions<T>): PagedListHandle<T> {
+  const list = shallowRef<readonly T[]>([])
+  const status = ref<LoadState>('loading')
+  const page = ref(1)
+  const records = new RecordMap<T>()
+  // whether a page arrived under the current filter: until then the next reach asks page 1
+  let standing = false
+  // the requests under the current filter (a new filter or a refresh starts a new round)
+  let round = newRound()
+
+  function show(incoming: readonly T[], replace: boolean) {
+    if (options.mode === 'merge') {
+      if (replace) records.clear()
+      list.value = records.merge(incoming)
+    } else {
+      list.value = replace ? [...incoming] : [...list.value, ...incoming]
+    }
+  }
+
+  async function ask(asked: number, replace: boolean, request: PageRequestOptions = {}): Promise<void> {
+    const mine = round
+    mine.pending.add(asked)
+    if (replace) mine.refreshing = true
+    else status.value = 'loading'
+    const reply = await withLoading(() => options.fetch(asked), { ...request, indicator: request.indicator ?? false })
+    mine.pending.delete(asked)
+    if (replace) mine.refreshing = false
+    // a reply asked for under an earlier filter (or before a refresh) belongs to no list any more
+    if (mine !== round) return
+    if (reply === null) {
+      // no reply: the list stays, and a reach or a tap on the row asks the page again
+      status.value = 'more'
+      return
+    }
+    if (reply.code !== 200) {
+      status.value = 'nomore'
+      options.onRefused?.(reply)
+      return
+    }
+    show(reply.data?.data ?? [], replace)
+    const outcome = afterPage(asked, reply.data?.countNum ?? 0)
+    page.value = outcome.state === 'nomore' || replace || !standing ? outcome.page : Math.max(page.value, outcome.page)
+    standing = true
+    status.value = outcome.state
+  }
+
+  // while page 1 is on its way to replace the list, a later page would land on the wrong list
+  const settled = () => !round.refreshing
+
+  return {
+    list: computed(() => list.value),
+    status: computed(() => status.value),
+    page: computed(() => page.value),
+    load: (request) => (settled() ? ask(page.value, false, request) : Promise.resolve()),
+    next(request) {
+      const target = standing ? page.value + 1 : page.value
+      // a page on its way already would be shown twice
+      if (!settled() || round.pending.has(target)) return Promise.resolve()
+      return ask(target, false, request)
+    },
+    restart(request) {
+      round = newRound()
+      records.clear()
+      list.value = []
+      page.value = 1
+      standing = false
+      return ask(1, false, request)
+    },
+    refresh(request) {
+      if (!settled()) return Promise.resolve()
+      round = newRound()
+      return ask(1, true, request)
+    },
+  }
+}
