@@ -59,6 +59,8 @@ async function main(): Promise<number> {
         await shootFailure(h, journey.name)
       } finally {
         await h.closePages()
+        // a journey that failed half-way leaves no fault switched on for the next
+        await h.dev.clearFaults()
       }
     }
   } finally {

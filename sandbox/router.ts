@@ -1,9 +1,12 @@
 // The one app behind the port: picks a site by host name; /__sandbox/* answers on every host.
-import { Hono } from 'hono'
-import { bodyLimit } from 'hono/body-limit'
+import type { IncomingMessage } from 'node:http'
+import { Hono, type Context } from 'hono'
+import { BodyTooLarge, REQUEST_BODY_LIMIT, checkAnnouncedLength } from './core/body'
+import { isAppOrigin } from './core/cors'
 import { CODE, MSG } from './core/envelope'
+import type { FaultSpec } from './core/faults'
 import { requestLog } from './core/request-log'
-import { send } from './core/reply'
+import { send, sendTooLarge } from './core/reply'
 import { siteOf, type HostKey } from './hosts'
 import type { Services } from './services'
 
@@ -14,19 +17,57 @@ export interface Sites {
   byHost: Record<HostKey, Site>
 }
 
-const MAX_BODY = 20 * 1024 * 1024
+const BAD_GATEWAY_PAGE = '<html><body>Bad Gateway</body></html>'
+
+const isDevPath = (pathname: string) => pathname === '/__sandbox' || pathname.startsWith('/__sandbox/')
+
+/** What a gateway in front of the service would answer; the app's origin may read it. */
+function gatewayReply(c: Context, status: 502 | 503, body: string, type: string): Response {
+  const headers = new Headers({ 'Content-Type': type, 'Cache-Control': 'no-store' })
+  const origin = c.req.header('origin') ?? ''
+  if (origin !== '' && isAppOrigin(origin)) {
+    headers.set('Access-Control-Allow-Origin', origin)
+    headers.set('Vary', 'Origin')
+  }
+  return new Response(body, { status, headers })
+}
+
+async function misbehave(c: Context, fault: FaultSpec, services: Services): Promise<Response | null> {
+  switch (fault.kind) {
+    case 'html':
+      return gatewayReply(c, 502, BAD_GATEWAY_PAGE, 'text/html; charset=utf-8')
+    case 'hang':
+      await services.faults.hold(fault, c.req.raw.signal)
+      return gatewayReply(c, 503, 'Service Unavailable', 'text/plain; charset=utf-8')
+    case 'delay':
+      await services.faults.hold(fault, c.req.raw.signal, fault.ms ?? 0)
+      return null
+    case 'drop': {
+      const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming
+      if (!incoming) return Response.error() // in process: the caller's fetch fails
+      incoming.socket.destroy()
+      return new Response(null, { status: 503 })
+    }
+  }
+}
 
 export function createRouter(services: Services, sites: Sites): Hono {
   const app = new Hono()
   app.use('*', requestLog(services.log))
-  app.use('*', bodyLimit({ maxSize: MAX_BODY, onError: (c) => send(c, 4130, '上传内容过大') }))
-  app.all('*', (c) => {
+  app.all('*', async (c) => {
     const url = new URL(c.req.url)
-    const isDev = url.pathname === '/__sandbox' || url.pathname.startsWith('/__sandbox/')
+    const isDev = isDevPath(url.pathname)
+    if (!isDev && c.req.method !== 'OPTIONS') {
+      const fault = services.faults.take(url.pathname + url.search)
+      const reply = fault ? await misbehave(c, fault, services) : null
+      if (reply) return reply
+    }
+    checkAnnouncedLength(c.req.raw, REQUEST_BODY_LIMIT)
     const site = isDev ? sites.dev : sites.byHost[siteOf(url.hostname)]
     return site.fetch(c.req.raw, c.env)
   })
   app.onError((err, c) => {
+    if (err instanceof BodyTooLarge) return sendTooLarge(c)
     services.log.error(`${c.req.method} ${new URL(c.req.url).pathname} failed: ${err.name}`)
     return send(c, CODE.serverError, MSG.serverError)
   })

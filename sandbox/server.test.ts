@@ -87,6 +87,31 @@ describe('member sessions', () => {
   })
 })
 
+describe('identity-card pictures', () => {
+  it('are private: only their owner gets addresses, signed for ten minutes', async () => {
+    const certified = members.find((m) => m.is_person_auth === 1)!
+    const { data } = await currentUser(await session(certified.id))
+    const oss = hostUrl('oss', sb.port)
+    const signed = new RegExp(`^${oss}/private/idcard/[0-9a-f]{32}\\.svg\\?expires=\\d+&signature=[0-9a-f]{64}$`)
+    expect(data.id_card_pic).toMatch(signed)
+    expect(data.id_card_rpic).toMatch(signed)
+    const front = String(data.id_card_pic)
+    const status = async (url: string) => (await sb.fetch(url)).status
+    expect(await status(front)).toBe(200)
+    expect(await (await sb.fetch(front)).text()).toMatch(/^<svg/)
+
+    const [plain, query] = front.split('?') as [string, string]
+    const signature = new URLSearchParams(query).get('signature') ?? ''
+    const other = String(data.id_card_rpic).split('?')[0]
+    const forged = signature.replace(/^./, (c) => (c === '0' ? '1' : '0'))
+    for (const url of [plain, `${plain}?${query.replace(signature, forged)}`, `${other}?${query}`, `${oss}/idcard/${certified.id}-front.svg`]) {
+      expect(await status(url), url.slice(oss.length)).toBe(url.includes('/private/') ? 403 : 404)
+    }
+    sb.clock.advance(11 * 60 * 1000)
+    expect(await status(front)).toBe(403)
+  })
+})
+
 describe('hosts', () => {
   const cases: Array<[string, string, number, string | RegExp]> = [
     ['www', '/a/268/?utoken=', 200, '用户协议'],

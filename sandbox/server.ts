@@ -5,11 +5,14 @@ import type { Duplex } from 'node:stream'
 import { createAdaptorServer } from '@hono/node-server'
 import type { Hono } from 'hono'
 import { createBackendApp } from './backend/app'
-import { createBucket } from './bucket/bucket'
+import { createSmsCenter } from './backend/sign-in/sms'
+import { createBucket, type Bucket } from './bucket/bucket'
 import { createBucketApp } from './bucket/app'
 import { createCarrierApp } from './carrier/app'
 import { createClock, type Clock } from './core/clock'
+import { createFaults } from './core/faults'
 import { createLog, type Log } from './core/log'
+import { secretKey } from './core/secrets'
 import { migrate } from './db/migrate'
 import { openDatabase, type Db } from './db/open'
 import { createDevApp } from './dev/app'
@@ -44,9 +47,14 @@ export interface Sandbox {
   /** The address to open: http://app.luqiao.localhost:PORT */
   url: string
   port: number
-  /** In-process request to any host, e.g. fetch(hostUrl('api', port) + '/api/currentUser'). */
+  /**
+   * In-process request to any host, e.g. fetch(hostUrl('api', port) + '/api/currentUser'); rejects
+   * like a browser's fetch when the sandbox drops the connection (a "drop" fault).
+   */
   fetch: (input: string | URL | Request, init?: RequestInit) => Promise<Response>
   db: Db
+  /** The bucket, to record objects as their uploader would (tests and helpers). */
+  bucket: Bucket
   clock: Clock
   close(): Promise<void>
 }
@@ -79,9 +87,11 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     const clock = createClock()
     const log = options.log ?? createLog(options.quiet ?? false)
     migrate(db, undefined, clock.now())
-    const bucket = createBucket(db, dataDir, clock, port)
+    const bucket = createBucket(db, dataDir, clock, port, secretKey(dataDir, 'bucket-signing', 'SANDBOX_BUCKET_SIGNING_KEY'))
     await runSeeds(db, bucket, clock.now())
-    const services: Services = { db, bucket, clock, log, port, dataDir }
+    const sms = createSmsCenter(db, log, secretKey(dataDir, 'sms-hmac', 'SANDBOX_SMS_HMAC_KEY'))
+    const faults = createFaults()
+    const services: Services = { db, bucket, clock, log, sms, faults, port, dataDir }
 
     const im = await createIm(services)
     const backend = await createBackendApp(services)
@@ -114,11 +124,17 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     return {
       url: hostUrl('app', port),
       port,
-      fetch: async (input, init) => router.request(input, init),
+      fetch: async (input, init) => {
+        const res = await router.request(input, init)
+        if (res.type === 'error') throw new TypeError('fetch failed')
+        return res
+      },
       db,
+      bucket,
       clock,
       close: () =>
         new Promise<void>((resolve) => {
+          faults.clear()
           im.close()
           server.close(() => {
             db.close()

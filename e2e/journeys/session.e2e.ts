@@ -139,6 +139,9 @@ export const journeys: Journey[] = [
       await checked
       await visibleRoute(page, 'pages-cate/business-detail/business-detail')
       assert.equal(await route(page), 'pages-cate/business-detail/business-detail')
+      // the linked page started the app: alone, its back arrow leads to the home tab
+      await page.getByLabel('返回').first().click()
+      await visibleRoute(page, 'pages/index/index')
       assert.deepEqual(h.pageErrors(page), [])
     },
   },

@@ -30,8 +30,15 @@ async function waitForHash(page: Page, pattern: RegExp): Promise<string> {
   return hashOf(page)
 }
 
-async function signInBySms(h: Harness, page: Page, mobile: string): Promise<void> {
+/** Opens the login page; on iOS the privacy notice comes first, and accepting it leads on there. */
+async function openLogin(h: Harness, page: Page, ios: boolean): Promise<void> {
   await page.goto(h.baseURL + LOGIN)
+  if (ios) await page.getByText('同意协议', { exact: true }).click()
+  await waitForHash(page, /^#\/pages\/login\/login$/)
+}
+
+async function signInBySms(h: Harness, page: Page, mobile: string): Promise<void> {
+  await openLogin(h, page, true)
   await page.getByPlaceholder('请输入手机号码').fill(mobile)
   await page.getByText('获取验证码', { exact: true }).click()
   await page.getByText('60s', { exact: true }).or(page.getByText('59s', { exact: true })).waitFor()
@@ -135,7 +142,7 @@ export const journeys: Journey[] = [
     name: 'the user agreement link of the login page opens the article, and back returns to login',
     async run(h) {
       const page = await h.newPage({ platform: 'ios' })
-      await page.goto(h.baseURL + LOGIN)
+      await openLogin(h, page, true)
       await page.getByText('《用户协议》', { exact: true }).click()
       await waitForHash(page, /^#\/pages\/webWeiw\/webWeiw\?url=/)
       const frame = page.frameLocator('iframe.web-view__frame')

@@ -14,7 +14,10 @@ export interface RecordDeps {
   now: number
 }
 
-/** Builds the record for a member and the session token the caller holds. */
+/**
+ * Builds the record for a member and the session token the caller holds: the record goes to the
+ * member only, so it may carry signed addresses of the member's identity pictures.
+ */
 export function memberRecord(deps: RecordDeps, member: MemberRow, token: string): MemberRecord {
   const im = imTokenFor(deps.db, member, deps.now)
   return {
@@ -39,7 +42,7 @@ export function memberRecord(deps: RecordDeps, member: MemberRow, token: string)
     is_company_auth: member.is_company_auth as MemberRecord['is_company_auth'],
     auth_status: member.auth_status,
     id_card_num: member.id_card_num,
-    id_card_pic: deps.bucket.address(member.id_card_pic),
-    id_card_rpic: deps.bucket.address(member.id_card_rpic),
+    id_card_pic: deps.bucket.signedAddress(member.id_card_pic, deps.now),
+    id_card_rpic: deps.bucket.signedAddress(member.id_card_rpic, deps.now),
   }
 }

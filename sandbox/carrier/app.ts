@@ -1,6 +1,7 @@
 // carrier.luqiao.localhost: the mobile carrier's one-click login service. The device asks for
 // its masked number (prelogin), then for a one-time grant that the backend redeems.
 import { Hono, type Context } from 'hono'
+import { BodyTooLarge } from '../core/body'
 import { appCors } from '../core/cors'
 import { readFields } from '../core/fields'
 import type { Services } from '../services'
@@ -16,7 +17,10 @@ export function createCarrierApp(services: Services): Hono {
   app.use('*', appCors())
 
   async function deviceLine(c: Context): Promise<{ mobile: string } | { error: typeof NO_NUMBER | typeof BAD_DEVICE }> {
-    const fields = await readFields(c).catch(() => ({}) as Record<string, string>)
+    const fields = await readFields(c).catch((err: unknown) => {
+      if (err instanceof BodyTooLarge) throw err
+      return {} as Record<string, string>
+    })
     const deviceId = (fields.device_id ?? '').trim()
     if (!isDeviceId(deviceId)) return { error: BAD_DEVICE }
     const mobile = lineOf(db, deviceId, clock.now())
@@ -36,5 +40,10 @@ export function createCarrierApp(services: Services): Hono {
   })
 
   app.notFound((c) => c.json({ code: 404, msg: 'not found' }, 404))
+  app.onError((err, c) => {
+    if (err instanceof BodyTooLarge) return c.json({ code: 413, msg: '请求内容过大' }, 413)
+    services.log.error(`${c.req.method} carrier${new URL(c.req.url).pathname} failed: ${err.name}`)
+    return c.json({ code: 500, msg: '服务繁忙，请稍后再试' }, 500)
+  })
   return app
 }

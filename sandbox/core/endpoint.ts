@@ -16,7 +16,7 @@ export interface EndpointContext<A extends Auth = Auth> {
   /** The caller's session token, when it is valid. */
   token: A extends 'member' ? string : string | null
   db: Db
-  sandbox: Pick<Services, 'bucket' | 'clock' | 'log' | 'port'>
+  sandbox: Pick<Services, 'bucket' | 'clock' | 'log' | 'port' | 'sms'>
   /** Host name that received the request (without port). */
   host: string
   /** A request header, '' when absent. */

@@ -1,4 +1,4 @@
-// The reply envelope every backend and ERP call answers with (always HTTP 200).
+// The reply envelope every backend and ERP call answers with (HTTP 200, except 413 for an oversized body).
 
 export const CODE = {
   ok: 200,
@@ -7,6 +7,7 @@ export const CODE = {
   notAllowed: 4003,
   notFound: 404,
   wrongMethod: 405,
+  tooLarge: 413,
   serverError: 500,
 } as const
 
@@ -15,6 +16,7 @@ export const MSG = {
   sessionExpired: '登录已过期，请重新登录',
   notFound: '接口不存在',
   wrongMethod: '请求方式不支持',
+  tooLarge: '请求内容过大',
   serverError: '服务器开小差了，请稍后再试',
 } as const
 

@@ -1,5 +1,6 @@
 // Request fields: the query string merged with a form, multipart or JSON body.
 import type { Context } from 'hono'
+import { API_BODY_LIMIT, readBodyBytes } from './body'
 import { CODE, fail } from './envelope'
 
 export type Fields = Record<string, string>
@@ -11,12 +12,14 @@ function asText(value: unknown): string {
   return JSON.stringify(value)
 }
 
-async function readBody(c: Context): Promise<Array<[string, string]>> {
+async function readBody(c: Context, limit: number): Promise<Array<[string, string]>> {
   const method = c.req.method
   if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS') return []
-  const type = (c.req.header('content-type') ?? '').toLowerCase()
+  const header = c.req.header('content-type') ?? ''
+  const type = header.toLowerCase()
+  const bytes = await readBodyBytes(c.req.raw, limit)
   if (type.includes('application/json')) {
-    const text = await c.req.text()
+    const text = new TextDecoder().decode(bytes)
     if (text.trim() === '') return []
     let parsed: unknown
     try {
@@ -30,7 +33,12 @@ async function readBody(c: Context): Promise<Array<[string, string]>> {
     return Object.entries(parsed).map(([k, v]) => [k, asText(v)])
   }
   if (type.includes('multipart/form-data')) {
-    const form = await c.req.formData()
+    let form: FormData
+    try {
+      form = await new Response(bytes, { headers: { 'content-type': header } }).formData()
+    } catch {
+      throw fail(CODE.badInput, '请求内容格式不正确')
+    }
     const out: Array<[string, string]> = []
     form.forEach((value, key) => {
       if (typeof value === 'string') out.push([key, value])
@@ -38,13 +46,15 @@ async function readBody(c: Context): Promise<Array<[string, string]>> {
     return out
   }
   // Form-encoded is the default; the app always sends it, some tools omit the type.
-  const text = await c.req.text()
-  return [...new URLSearchParams(text)]
+  return [...new URLSearchParams(new TextDecoder().decode(bytes))]
 }
 
-/** Query first, then the body; a body field wins over a query field of the same name. */
-export async function readFields(c: Context): Promise<Fields> {
+/**
+ * Query first, then the body; a body field wins over a query field of the same name.
+ * A body over `limit` bytes throws BodyTooLarge.
+ */
+export async function readFields(c: Context, limit: number = API_BODY_LIMIT): Promise<Fields> {
   const query = [...new URL(c.req.url).searchParams]
-  const body = await readBody(c)
+  const body = await readBody(c, limit)
   return Object.fromEntries([...query, ...body])
 }

@@ -2,10 +2,11 @@
 import type { Hono } from 'hono'
 import type { MemberRow } from '../backend/members'
 import type { Services } from '../services'
+import { BodyTooLarge } from './body'
 import type { Endpoint, EndpointContext } from './endpoint'
 import { CODE, Failure, MSG, toEnvelope } from './envelope'
 import { readFields } from './fields'
-import { send, sendEnvelope } from './reply'
+import { send, sendEnvelope, sendTooLarge } from './reply'
 
 export interface MountOptions {
   services: Services
@@ -50,13 +51,14 @@ export function mountEndpoints(
     const endpoint = methods.get(c.req.method)
     if (!endpoint) return send(c, CODE.wrongMethod, MSG.wrongMethod)
 
-    const rawToken = (c.req.header('access-token') ?? '').trim()
-    const member = rawToken === '' ? null : options.memberOfToken(rawToken)
-    if (endpoint.auth === 'member' && !member) return send(c, CODE.sessionExpired, MSG.sessionExpired)
-
     try {
+      // like the web server in front of the real backend: an oversized body is refused before anything else
+      const fields = await readFields(c)
+      const rawToken = (c.req.header('access-token') ?? '').trim()
+      const member = rawToken === '' ? null : options.memberOfToken(rawToken)
+      if (endpoint.auth === 'member' && !member) return send(c, CODE.sessionExpired, MSG.sessionExpired)
       const ctx: EndpointContext = {
-        fields: await readFields(c),
+        fields,
         member,
         token: member ? rawToken : null,
         db: services.db,
@@ -68,6 +70,7 @@ export function mountEndpoints(
       return sendEnvelope(c, toEnvelope(await endpoint.handler(ctx)))
     } catch (err) {
       if (err instanceof Failure) return sendEnvelope(c, toEnvelope(err))
+      if (err instanceof BodyTooLarge) return sendTooLarge(c)
       services.log.error(`${c.req.method} /api/${path} failed: ${stackOnly(err)}`)
       return send(c, CODE.serverError, MSG.serverError)
     }

@@ -5,11 +5,13 @@ import { expireSessions, issueSession } from '../backend/sessions'
 import { CODE, Failure, MSG } from '../core/envelope'
 import { readFields } from '../core/fields'
 import { int, text } from '../core/input'
+import { envelopeFallbacks } from '../core/not-found'
 import { send } from '../core/reply'
 import type { Services } from '../services'
 import { listMembers } from './members'
 import { signInHelpers } from './sign-in'
 import { businessHelpers } from './business'
+import { faultHelpers } from './faults'
 import { imHelpers } from './im'
 import { imTokenFor } from '../im/tokens'
 
@@ -68,6 +70,8 @@ export function createDevApp(services: Services): Hono {
   signInHelpers(app, services)
   businessHelpers(app, services)
   imHelpers(app, services)
+  faultHelpers(app, services)
+  envelopeFallbacks(app, services.log)
   app.notFound((c) => send(c, CODE.notFound, '没有这个开发接口'))
   return app
 }

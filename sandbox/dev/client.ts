@@ -1,4 +1,6 @@
 // Node-side client of the /__sandbox helpers, for e2e journeys and scripts.
+import type { SentSms } from '../backend/sign-in/sms'
+import type { FaultSpec, FaultView } from '../core/faults'
 import { hostUrl, localFetch } from '../hosts'
 import type { MemberSummary } from './members'
 
@@ -16,24 +18,45 @@ export interface DevClient {
   session(memberId: number): Promise<string>
   expire(which: { token: string } | { member_id: number }): Promise<number>
   kefuLog(): Promise<KefuLogRow[]>
+  /** The last SMS the number received since the sandbox started; null when none. */
+  sms(mobile: string): Promise<SentSms | null>
+  /** Switches a fault on for a path on every host; one for the same path is replaced. */
+  fault(setting: FaultSpec): Promise<FaultView>
+  /** Switches off the faults of a path, or all; requests they hold are let go. Returns how many. */
+  clearFaults(path?: string): Promise<number>
+  faults(): Promise<FaultView[]>
 }
+
+type Body = Record<string, string | number | undefined>
 
 export function devClient(port: number): DevClient {
   const base = `${hostUrl('api', port)}/__sandbox`
-  async function call<T>(path: string, body?: Record<string, string | number>): Promise<T> {
+  async function reply<T>(path: string, body?: Body): Promise<{ code: number; msg: string; data: T }> {
     const res = await localFetch(base + path, {
       method: body ? 'POST' : 'GET',
       headers: body ? { 'content-type': 'application/json' } : {},
       body: body ? JSON.stringify(body) : undefined,
     })
-    const reply = (await res.json()) as { code: number; msg: string; data: T }
-    if (reply.code !== 200) throw new Error(`${path}: ${reply.code} ${reply.msg}`)
-    return reply.data
+    return (await res.json()) as { code: number; msg: string; data: T }
+  }
+  async function call<T>(path: string, body?: Body): Promise<T> {
+    const { code, msg, data } = await reply<T>(path, body)
+    if (code !== 200) throw new Error(`${path}: ${code} ${msg}`)
+    return data
   }
   return {
     members: () => call('/members'),
     session: async (memberId) => (await call<{ token: string }>('/session', { member_id: memberId })).token,
     expire: async (which) => (await call<{ expired: number }>('/expire', which)).expired,
     kefuLog: () => call('/kefu-log'),
+    async sms(mobile) {
+      const { code, msg, data } = await reply<SentSms>(`/sms?mobile=${encodeURIComponent(mobile)}`)
+      if (code === 404) return null
+      if (code !== 200) throw new Error(`/sms: ${code} ${msg}`)
+      return data
+    },
+    fault: (setting) => call('/fault', { ...setting }),
+    clearFaults: async (path) => (await call<{ cleared: number }>('/fault/clear', path === undefined ? {} : { path })).cleared,
+    faults: () => call('/fault'),
   }
 }

@@ -2,7 +2,7 @@
 // the WeChat logins (what WeChat would hand the app after the user agreed).
 import type { Context, Hono } from 'hono'
 import { findMember } from '../backend/members'
-import { isMobile, lastMessage } from '../backend/sign-in/sms'
+import { isMobile } from '../backend/sign-in/sms'
 import { isDeviceId, setLine } from '../carrier/lines'
 import { CODE, Failure, MSG, fail } from '../core/envelope'
 import { readFields } from '../core/fields'
@@ -24,7 +24,7 @@ const guarded =
     }
   }
 
-export function signInHelpers(app: Hono, { db, clock }: Services): void {
+export function signInHelpers(app: Hono, { db, clock, sms }: Services): void {
   /** A seeded member's WeChat identity, or a WeChat user the platform has not seen. */
   function identity(fields: Record<string, string>): WechatIdentity {
     const memberId = int(fields, 'member_id', '会员编号', { min: 1 })
@@ -34,8 +34,9 @@ export function signInHelpers(app: Hono, { db, clock }: Services): void {
     return { openid: member.openid, unionid: member.unionid }
   }
 
+  // from the sandbox's memory of what it sent: the database holds no code
   app.get('/sms', (c) => {
-    const message = lastMessage(db, c.req.query('mobile') ?? '')
+    const message = sms.lastMessage(c.req.query('mobile') ?? '')
     return message ? send(c, CODE.ok, MSG.ok, message) : send(c, CODE.notFound, '该号码还没有收到短信')
   })
 

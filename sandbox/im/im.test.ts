@@ -78,6 +78,19 @@ describe('sign-in to the IM service', () => {
     expect(await call('login', { im_token: 'forged', device_id: 'device-a' })).toMatchObject({ errCode: 'im-token-invalid', data: null })
   })
 
+  it('ends on every device when the member signs out of the backend', async () => {
+    const session = await dev<Session>('/session', { member_id: 9 })
+    expect((await call('login', { im_token: session.uni_token, device_id: 'device-9', cid: 'cid-member-9' })).errCode).toBe(0)
+    const device = await pushDevice('cid-member-9')
+    expect((await list(session.uni_token)).errCode).toBe(0)
+
+    const logout = await sb.json(`${api}/api/user/logout`, { headers: { 'access-token': session.token } })
+    expect(logout.code).toBe(200)
+    expect((await list(session.uni_token)).errCode).toBe('im-token-invalid')
+    expect((await dev<{ delivered: number }>('/push', { member_id: 9, message: '退出后还能收到吗？' })).delivered).toBe(0)
+    device.ws.close()
+  })
+
   it.each(['conversation/list', 'conversation/get', 'conversation/unread', 'conversation/clear-unread', 'message/list', 'message/send', 'function/getFriendAppId', 'user/info'])(
     '%s needs a signed-in user',
     async (path) => {
@@ -161,13 +174,35 @@ describe('sending', () => {
     const push = await device.next()
     expect(push).toMatchObject({
       content: '您好，想了解一下贵司的代理政策',
-      payload: { type: IM_PUSH_MARKER, device_id: 'device-s', data: { _id: sent.data._id, from_uid: sender.uid, to_uid: receiver.uid } },
+      payload: { type: IM_PUSH_MARKER, device_id: '', data: { _id: sent.data._id, from_uid: sender.uid, to_uid: receiver.uid } },
     })
     expect(await unread(receiver.token)).toBe(before + 1)
     expect(await unread(sender.token)).toBe(senderBefore)
     const top = (await list(receiver.token)).data[0]
     expect(top).toMatchObject({ friend_uid: sender.uid, last_msg_note: '您好，想了解一下贵司的代理政策' })
     device.ws.close()
+  })
+
+  it('speaks only for devices signed in to the caller, and tells only the sender’s own devices which one sent', async () => {
+    const receiver = await signIn(10, 'device-10', 'cid-receiver-10')
+    const sender = await signIn(11, 'device-11')
+    await signIn(11, 'device-11b', 'cid-sender-11b')
+    const senderOther = await pushDevice('cid-sender-11b')
+    const before = await unread(receiver.token)
+    const message = { type: 'text', body: '请问还在吗', to_uid: receiver.uid, appId: APP_ID, client_create_time: 1 }
+
+    // the receiver's device id, or one never signed in, would make the receiving app count the message as read
+    for (const device_id of ['device-10', 'never-signed-in']) {
+      const forged = await call('message/send', { im_token: sender.token, device_id, message })
+      expect(forged).toMatchObject({ errCode: 'im-device-not-bound', data: null })
+    }
+    expect(await unread(receiver.token)).toBe(before)
+    expect(await call('login', { im_token: sender.token, device_id: 'device-10', cid: 'cid-intruder-11' })).toMatchObject({ errCode: 'im-device-not-bound' })
+
+    expect((await call('message/send', { im_token: sender.token, device_id: sender.device, message })).errCode).toBe(0)
+    expect((await senderOther.next())?.payload).toMatchObject({ device_id: 'device-11' })
+    expect(await unread(receiver.token)).toBe(before + 1)
+    senderOther.ws.close()
   })
 
   it.each([

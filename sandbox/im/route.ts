@@ -1,6 +1,8 @@
 // One IM call: a JSON body in, { errCode, errMsg, data } out, the caller's IM token checked first.
 import type { Context, Hono } from 'hono'
+import { API_BODY_LIMIT, BodyTooLarge, readBodyText } from '../core/body'
 import type { Services } from '../services'
+import { deviceOwner } from './devices'
 import { imUserOfToken } from './tokens'
 
 export type Body = Record<string, unknown>
@@ -11,8 +13,14 @@ export interface ImCall {
   now: number
   /** The signed-in IM user; '' on calls that need no sign-in. */
   uid: string
-  /** The calling device, '' when it did not say. */
+  /** The calling device, '' when it did not say; on every call but login it is bound to the caller. */
   deviceId: string
+}
+
+export interface RouteOptions {
+  signedIn: boolean
+  /** The call binds the device to the caller (login), so it need not be bound yet. */
+  bindsDevice?: boolean
 }
 
 /** A refusal with the service's code and a message for the user. */
@@ -28,12 +36,12 @@ export class ImError extends Error {
 
 export const imError = (errCode: string, errMsg: string) => new ImError(errCode, errMsg)
 
-const MAX_BODY = 256 * 1024
 const DEVICE = /^[A-Za-z0-9_-]{1,64}$/
+/** A call names a device that is not signed in to the caller's account. */
+export const DEVICE_NOT_BOUND = 'im-device-not-bound'
 
 async function readBody(c: Context): Promise<Body> {
-  const text = await c.req.text()
-  if (text.length > MAX_BODY) throw imError('im-bad-request', '请求内容过大')
+  const text = await readBodyText(c.req.raw, API_BODY_LIMIT)
   if (text.trim() === '') return {}
   try {
     const parsed: unknown = JSON.parse(text)
@@ -42,6 +50,19 @@ async function readBody(c: Context): Promise<Body> {
     // answered below
   }
   throw imError('im-bad-request', '请求内容格式不正确')
+}
+
+/**
+ * The device a call names. Device ids are not secret, so a call may speak for a device only while
+ * that device is signed in to the caller's account; login is where the binding is made.
+ */
+function callingDevice(services: Services, body: Body, uid: string, binds: boolean): string {
+  const value = body.device_id
+  if (value === undefined || value === null || value === '') return ''
+  if (typeof value !== 'string' || !DEVICE.test(value)) throw imError('im-bad-request', '设备标识不正确')
+  if (binds || uid === '') return value
+  if (deviceOwner(services.db, value) !== uid) throw imError(DEVICE_NOT_BOUND, '该设备未登录当前账号')
+  return value
 }
 
 function stackOnly(err: unknown): string {
@@ -53,7 +74,7 @@ export function imRoute(
   app: Hono,
   services: Services,
   path: string,
-  options: { signedIn: boolean },
+  options: RouteOptions,
   handler: (call: ImCall) => unknown,
 ): void {
   app.post(path, async (c) => {
@@ -65,10 +86,11 @@ export function imRoute(
       if (options.signedIn && !uid) {
         throw token === '' ? imError('im-not-signed-in', '请先登录') : imError('im-token-invalid', '登录状态已失效，请重新登录')
       }
-      const deviceId = typeof body.device_id === 'string' && DEVICE.test(body.device_id) ? body.device_id : ''
+      const deviceId = callingDevice(services, body, uid ?? '', options.bindsDevice === true)
       const data = await handler({ body, services, now, uid: uid ?? '', deviceId })
       return c.json({ errCode: 0, errMsg: '', data: data ?? null })
     } catch (err) {
+      if (err instanceof BodyTooLarge) return c.json({ errCode: 'im-payload-too-large', errMsg: '请求内容过大', data: null }, 413)
       if (err instanceof ImError) return c.json({ errCode: err.errCode, errMsg: err.errMsg, data: null })
       services.log.error(`POST im${path} failed: ${stackOnly(err)}`)
       return c.json({ errCode: 'im-server-error', errMsg: '服务器开小差了，请稍后再试', data: null })

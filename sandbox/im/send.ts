@@ -68,11 +68,13 @@ export function sendMessage(services: Services, from: Sender, outgoing: Outgoing
   })()
 
   const message = messageRecord(bucket, row)
-  const push = {
+  // device_id tells a device that it sent the message itself: only the sender's own devices hear it
+  const pushFrom = (deviceId: string) => ({
     title: userInfo(services, from.uid)?.nickname ?? '新消息',
     content: note,
-    payload: { type: IM_PUSH_MARKER, device_id: from.deviceId, data: message, ...(path ? { path } : {}) },
-  }
-  const delivered = pushToUser(services, to, push) + pushToUser(services, from.uid, push, from.deviceId)
+    payload: { type: IM_PUSH_MARKER, device_id: deviceId, data: message, ...(path ? { path } : {}) },
+  })
+  const delivered =
+    pushToUser(services, to, pushFrom('')) + pushToUser(services, from.uid, pushFrom(from.deviceId), from.deviceId)
   return { message, delivered }
 }

@@ -1,6 +1,7 @@
 // Tokens of the IM service. The member record carries one (uni_token) with its expiry in ms.
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/open'
+import { unbindAllDevices } from './devices'
 
 export const IM_TOKEN_DAYS = 7
 const DAY = 24 * 60 * 60 * 1000
@@ -37,4 +38,12 @@ export function imUserOfToken(db: Db, token: string, now: number): string | null
     | { im_uid: string }
     | undefined
   return row?.im_uid ?? null
+}
+
+/** Ends the member's IM sign-in everywhere: every token refused from now on, no device bound. */
+export function endImSessions(db: Db, member: { id: number; im_uid: string }, now: number): void {
+  db.transaction(() => {
+    db.prepare('UPDATE im_tokens SET expires_at = ? WHERE member_id = ? AND expires_at > ?').run(now, member.id, now)
+    unbindAllDevices(db, member.im_uid)
+  })()
 }

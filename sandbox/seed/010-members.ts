@@ -3,6 +3,7 @@ import { BUSINESS_TYPE_IDS, COMPANY_TYPE_IDS, MAIN_INDUSTRY_IDS } from './data/o
 import {
   AIMS, BRANDS, CITIES, COMPANY_KINDS, FIELDS, GIVEN_FEMALE, GIVEN_MALE, JOBS, REGIONS, SURNAMES,
 } from './data/people'
+import { newPrivateKey } from '../bucket/bucket'
 import { defineSeed, type SeedContext } from './define'
 import { avatarSvg, idCardBackSvg, idCardFrontSvg, idCheckChar } from './pictures'
 import type { Random } from './random'
@@ -46,7 +47,8 @@ function ids(r: Random, from: readonly number[], min: number, max: number): stri
     .join(',')
 }
 
-function storeIdCard(ctx: SeedContext, memberId: number, name: string, male: boolean): Record<string, string> {
+/** The card's fields for the member row, and the pictures to store once the member exists. */
+function idCard(ctx: SeedContext, memberId: number, name: string, male: boolean): { fields: Record<string, string>; store(): void } {
   const r = ctx.random
   const city = r.pick(CITIES)
   const birth = `${r.int(1968, 1996)}${String(r.int(1, 12)).padStart(2, '0')}${String(r.int(1, 28)).padStart(2, '0')}`
@@ -55,11 +57,16 @@ function storeIdCard(ctx: SeedContext, memberId: number, name: string, male: boo
   const idNumber = first17 + idCheckChar(first17)
   const address = `${city.name}市${r.pick(['湖滨南路', '人民路', '解放路', '中山路', '建设路', '文化路'])}${r.int(1, 399)}号`
   const issued = r.int(2014, 2022)
-  const front = `idcard/${memberId}-front.svg`
-  const back = `idcard/${memberId}-back.svg`
-  ctx.bucket.put(front, idCardFrontSvg({ name, male, birth, idNumber, address }))
-  ctx.bucket.put(back, idCardBackSvg(`${city.name}市公安局`, `${issued}.06.18`, `${issued + 20}.06.18`))
-  return { id_card_num: idNumber, id_card_pic: front, id_card_rpic: back }
+  // private and unguessable: only their owner gets (signed) addresses of them
+  const front = newPrivateKey('idcard', '.svg')
+  const back = newPrivateKey('idcard', '.svg')
+  return {
+    fields: { id_card_num: idNumber, id_card_pic: front, id_card_rpic: back },
+    store() {
+      ctx.bucket.putOwned(memberId, front, idCardFrontSvg({ name, male, birth, idNumber, address }))
+      ctx.bucket.putOwned(memberId, back, idCardBackSvg(`${city.name}市公安局`, `${issued}.06.18`, `${issued + 20}.06.18`))
+    },
+  }
 }
 
 export default defineSeed((ctx) => {
@@ -90,10 +97,9 @@ export default defineSeed((ctx) => {
 
     const avatarKey = `avatar/member-${id}.svg`
     const hasAvatar = r.chance(role.profile ? 0.7 : 0.3) || id === 1
-    if (hasAvatar) ctx.bucket.put(avatarKey, avatarSvg(name, id))
 
     const certified = role.person !== 0
-    const card = certified ? storeIdCard(ctx, id, name, male) : { id_card_num: '', id_card_pic: '', id_card_rpic: '' }
+    const card = certified ? idCard(ctx, id, name, male) : null
     const city = r.pick(CITIES)
     const company = role.profile ? `${city.name}${r.pick(BRANDS)}${r.pick(COMPANY_KINDS)}` : ''
     const field = r.pick(FIELDS)
@@ -120,9 +126,12 @@ export default defineSeed((ctx) => {
       is_person_auth: role.person,
       is_company_auth: role.company,
       auth_status: role.authStatus,
-      ...card,
+      ...(card?.fields ?? { id_card_num: '', id_card_pic: '', id_card_rpic: '' }),
       created_at: createdAt,
     })
+    // the member's own pictures: stored once the member exists
+    if (hasAvatar) ctx.bucket.putOwned(id, avatarKey, avatarSvg(name, id))
+    card?.store()
     if (company !== '') {
       const desc = `${company}专注于${field}领域，服务网络覆盖${r.pick(REGIONS)}及周边省份，拥有专业的学术推广与售后团队。`
       insertSupplier.run(id, company, r.chance(0.6) ? desc : '', createdAt)

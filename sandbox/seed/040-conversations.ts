@@ -142,7 +142,9 @@ export default defineSeed((ctx) => {
       if (line === '图片') {
         const key = `im/brochure-${++pictures}.svg`
         const svg = brochureSvg(words.product, pictures)
-        bucket.put(key, svg)
+        // a member's chat picture is that member's upload
+        if (from.memberId === null) bucket.put(key, svg)
+        else bucket.putOwned(from.memberId, key, svg)
         type = 'image'
         body = { url: key, size: svg.length, name: `${words.product}介绍.svg` }
       } else if (line === '名片') {

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import fs from 'node:fs'
+import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { MemberSummary } from '../../dev/members'
 import { hostUrl } from '../../hosts'
@@ -46,6 +48,58 @@ describe('SMS codes', () => {
     // the earlier code stops working once a new one was sent
     expect((await login({ action: 'smslogin', mobile, captcha: code })).code).toBe(4000)
     expect((await login({ action: 'smslogin', mobile, captcha: await codeOf(mobile) })).code).toBe(200)
+  })
+
+  it('sends at most five codes an hour to a number, and thirty a minute in all', async () => {
+    const mobile = freshMobile()
+    for (let i = 0; i < 5; i++) {
+      expect((await sendSms(mobile)).code).toBe(200)
+      minutes(1)
+    }
+    expect(await sendSms(mobile)).toMatchObject({ code: 4000, msg: expect.stringMatching(/^验证码发送次数过多，请\d+分钟后再试$/) })
+    minutes(56)
+    expect((await sendSms(mobile)).code).toBe(200)
+
+    minutes(1)
+    const replies = []
+    for (let i = 0; i < 31; i++) replies.push(await sendSms(freshMobile()))
+    expect(replies.slice(0, 30).map((r) => r.code)).toEqual(Array(30).fill(200))
+    expect(replies[30]).toMatchObject({ code: 4000, msg: '发送过于频繁，请稍后再试', data: null })
+    minutes(1)
+    expect((await sendSms(freshMobile())).code).toBe(200)
+  })
+
+  it('keeps codes so that the database alone cannot check them: the key is a private file of the data folder', async () => {
+    const own = await startTestSandbox()
+    const ownApi = hostUrl('api', own.port)
+    const mobile = freshMobile()
+    await own.json(`${ownApi}/api/send/sms`, form({ mobile, sms_type: 'app_login' }))
+    const code = (await own.json<{ code: string }>(`${ownApi}/__sandbox/sms?mobile=${mobile}`)).data.code
+    const tables = own.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as Array<{ name: string }>
+    for (const { name } of tables) {
+      for (const row of own.db.prepare(`SELECT * FROM "${name}"`).all() as Array<Record<string, unknown>>) {
+        expect(Object.values(row).some((value) => value === code || String(value).includes(`验证码为${code}`))).toBe(false)
+      }
+    }
+    const keyFile = path.join(own.dir, 'test-files', 'sms-hmac.key')
+    expect(fs.statSync(keyFile).mode & 0o777).toBe(0o600)
+    const key = fs.readFileSync(keyFile)
+
+    // the same database under another key: the right code no longer passes
+    const signIn = async () => {
+      const again = await startTestSandbox({ dir: own.dir })
+      // the helper knows only what this run sent
+      expect((await again.json(`${hostUrl('api', again.port)}/__sandbox/sms?mobile=${mobile}`)).code).toBe(404)
+      const reply = await again.json(`${hostUrl('api', again.port)}/api/user/login`, form({ action: 'smslogin', mobile, captcha: code }))
+      await again.close()
+      return reply
+    }
+    await own.close()
+    fs.writeFileSync(keyFile, Buffer.alloc(32, 7))
+    expect((await signIn()).msg).toBe('验证码错误，还可尝试4次')
+    fs.writeFileSync(keyFile, key)
+    expect((await signIn()).code).toBe(200)
+    fs.rmSync(own.dir, { recursive: true, force: true })
   })
 
   it.each(['12345678901', '1380013800', 'abc'])('refuses the number %s', async (mobile) => {

@@ -1,11 +1,12 @@
 // Ends the IM session of a device: it gets no more pushes for the user.
 import { defineImRoutes } from '../define'
+import { unbindDevice } from '../devices'
 import { imRoute } from '../route'
 
 export default defineImRoutes((app, services) => {
-  // only the signed-in owner may unbind a device: device ids travel in pushes to other members
+  // the route only hears devices bound to the caller: device ids are not secret
   imRoute(app, services, '/logout', { signedIn: true }, ({ deviceId, uid }) => {
-    if (deviceId !== '') services.db.prepare('DELETE FROM im_devices WHERE device_id = ? AND uid = ?').run(deviceId, uid)
+    if (deviceId !== '') unbindDevice(services.db, deviceId, uid)
     return null
   })
 })

@@ -126,7 +126,7 @@ describe('business detail', () => {
     answers['business/detail'] = silent
     answers['business/relate'] = silent
     await start()
-    expect(el('.detail-skeleton')).toBeNull()
+    expect(el('.detail-sk')).toBeNull()
     expect(fakes.feedback.toasts()).toEqual(['网络异常，请稍后重试'])
     expect(texts('.list-none__desc')).toEqual(['网络异常，请稍后重试'])
     expect(el('.biz-detail__bar')).toBeNull()

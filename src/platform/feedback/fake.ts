@@ -24,7 +24,7 @@ export function createFakeFeedback(): FakeFeedback {
   return {
     calls,
     toasts: () => calls.flatMap((c) => (c.kind === 'toast' ? [c.options.title] : [])),
-    loadingShown: () => calls.findLast((c) => c.kind === 'showLoading' || c.kind === 'hideLoading')?.kind === 'showLoading',
+    loadingShown: () => [...calls].reverse().find((c) => c.kind === 'showLoading' || c.kind === 'hideLoading')?.kind === 'showLoading',
     answerModals(value) {
       confirm = value
     },

@@ -35,6 +35,11 @@ const isBaseEntry = (state: unknown) => Boolean((state as { base?: boolean } | n
 let held: Promise<void> | null = null
 let heldAddress: string | null = null
 
+/** Whether a page of the address waits for the start to be released. */
+export function addressWaiting(): boolean {
+  return heldAddress !== null
+}
+
 function openAddressed(url: string): Promise<void> {
   return isTabRoute(parsePageUrl(url).route) ? switchTab(url) : open(url)
 }
@@ -113,15 +118,18 @@ export async function startNavigation(entry: string, options: StartOptions = {})
       held = null
       const url = heldAddress
       heldAddress = null
-      if (url) void openAddressed(url).catch(() => sync())
+      // the addressed page then starts the app as it would have without the wait
+      if (url) void startAt(url).catch(() => sync())
     })
     return
   }
   const addressed = heldAddress
   heldAddress = null
-  const url = addressed ?? '/' + entry
-  if (isTabRoute(parsePageUrl(url).route)) await switchTab(url)
-  else await restartAt(url)
+  await startAt(addressed ?? '/' + entry)
   // only the entry page closes the start screen itself
   if (addressed) appShell.closeSplash()
+}
+
+function startAt(url: string): Promise<void> {
+  return isTabRoute(parsePageUrl(url).route) ? switchTab(url) : restartAt(url)
 }

@@ -3,5 +3,5 @@ export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onP
 export type { PageScrollEvent, ShareCard, ShareRequest } from './hooks'
 export { setTitle, setTabBarBadge, removeTabBarBadge, setPageScrollLock, stopPullDownRefresh, startPullDownRefresh, pageScrollTo } from './chrome'
 export { buildPageUrl, parsePageUrl } from './url'
-export { startNavigation } from './history'
+export { addressWaiting, startNavigation } from './history'
 export type { PageConfig, PageTable, PageEntry, Query, TabBarConfig } from './types'

@@ -1,0 +1,121 @@
+// Faults that tests switch on to see how the app copes with a server that misbehaves: a request
+// whose path matches is held open, dropped, answered with a gateway's HTML page, or delayed.
+
+export const FAULT_KINDS = ['hang', 'drop', 'html', 'delay'] as const
+export type FaultKind = (typeof FAULT_KINDS)[number]
+
+export interface FaultSpec {
+  /** A URL path; it also covers the paths below it and the path with a query ('/api/' all of /api/...). */
+  path: string
+  kind: FaultKind
+  /** delay: how long to wait before answering. */
+  ms?: number
+  /** How many requests the fault affects; until cleared when absent. */
+  count?: number
+}
+
+export interface FaultView {
+  path: string
+  kind: FaultKind
+  ms: number | null
+  /** Requests it will still affect; null: until cleared. */
+  left: number | null
+  /** Requests it holds open now (hang and delay). */
+  held: number
+}
+
+export interface Faults {
+  /** Switches a fault on; one for the same path is replaced. */
+  add(spec: FaultSpec): FaultView
+  /** Switches off the faults of a path, or all; requests they hold are let go. Returns how many. */
+  clear(path?: string): number
+  list(): FaultView[]
+  /** The fault that a request to `target` (path and query) meets, using up one of its count. */
+  take(target: string): FaultSpec | null
+  /**
+   * Holds a request of the fault until `ms` pass (when given), the fault is cleared or the
+   * client gives up; resolves with what ended it.
+   */
+  hold(fault: FaultSpec, signal: AbortSignal, ms?: number): Promise<'time' | 'cleared' | 'aborted'>
+}
+
+interface Active {
+  spec: FaultSpec
+  left: number | null
+}
+
+interface Hold {
+  path: string
+  release(): void
+}
+
+export function matchesPath(faultPath: string, target: string): boolean {
+  // '/' or '/api/' covers everything below it
+  if (faultPath.endsWith('/')) return target.startsWith(faultPath)
+  return target === faultPath || target.startsWith(faultPath + '/') || target.startsWith(faultPath + '?')
+}
+
+export function createFaults(): Faults {
+  let active: Active[] = []
+  const holds = new Set<Hold>()
+
+  const heldFor = (path: string) => [...holds].filter((h) => h.path === path).length
+  const view = ({ spec, left }: Active): FaultView => ({
+    path: spec.path,
+    kind: spec.kind,
+    ms: spec.ms ?? null,
+    left,
+    held: heldFor(spec.path),
+  })
+  // a used-up fault stays listed while it still holds requests
+  const prune = () => {
+    active = active.filter((a) => a.left !== 0 || heldFor(a.spec.path) > 0)
+  }
+
+  function release(path?: string): void {
+    for (const hold of [...holds]) if (path === undefined || hold.path === path) hold.release()
+  }
+
+  return {
+    add(spec) {
+      release(spec.path)
+      active = active.filter((a) => a.spec.path !== spec.path)
+      const added: Active = { spec: { ...spec }, left: spec.count ?? null }
+      active.push(added)
+      return view(added)
+    },
+    clear(path) {
+      const before = active.length
+      active = path === undefined ? [] : active.filter((a) => a.spec.path !== path)
+      release(path)
+      return before - active.length
+    },
+    list: () => active.map(view),
+    take(target) {
+      const found = active.find((a) => a.left !== 0 && matchesPath(a.spec.path, target))
+      if (!found) return null
+      if (found.left !== null) found.left--
+      // hang and delay stay listed until the hold that follows at once ends
+      if (found.spec.kind === 'html' || found.spec.kind === 'drop') prune()
+      return found.spec
+    },
+    hold(fault, signal, ms) {
+      return new Promise((resolve) => {
+        let timer: NodeJS.Timeout | undefined
+        const hold: Hold = { path: fault.path, release: () => end('cleared') }
+        function end(why: 'time' | 'cleared' | 'aborted') {
+          if (!holds.delete(hold)) return
+          clearTimeout(timer)
+          signal.removeEventListener('abort', onAbort)
+          prune()
+          resolve(why)
+        }
+        const onAbort = () => end('aborted')
+        holds.add(hold)
+        if (ms !== undefined) timer = setTimeout(() => end('time'), ms)
+        if (signal.aborted) end('aborted')
+        else signal.addEventListener('abort', onAbort, { once: true })
+      })
+    },
+  }
+}
