@@ -2,28 +2,14 @@
 // the time to append each page and the frame times of a scroll, against a bare Vue page that
 // renders the same cards from the same backend.
 import fs from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
 import type { Page } from 'playwright-core'
-import { TMP_DIR, type Harness } from '../e2e/harness'
+import { buildBarePage } from './bare/build'
 import { mean, printTable, quantile, slowCpu, type Bench } from './support'
 
 const PAGES = 50
 const SCROLL_FRAMES = 150
 const SCROLL_STEP = 60
-const BARE_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'bare')
 const APP_LIST = 'section.page:not([style*="display: none"]) .page-scroll'
-
-/**
- * Builds the bare page into the built app's folder, so the sandbox serves it from the app's own
- * origin (the same CORS rules and the same loopback address as the app).
- */
-async function buildBarePage(h: Harness): Promise<string> {
-  const outDir = path.join(TMP_DIR, `dist-${h.port}`, 'bench-bare')
-  await build({ root: BARE_DIR, base: '/bench-bare/', configFile: false, logLevel: 'error', build: { outDir, emptyOutDir: true } })
-  return outDir
-}
 
 interface Figures {
   appends: number[]
@@ -128,7 +114,7 @@ async function measure(subjects: [Subject, Subject]): Promise<[Figures, Figures]
 export const bench: Bench = {
   name: `business list: ${PAGES} pages of cards at 4× CPU slowdown`,
   async run(h) {
-    const bareDir = await buildBarePage(h)
+    const bareDir = await buildBarePage(h.appDir)
     try {
       const app = await h.newPage()
       await app.addInitScript(() => localStorage.setItem('storageFalg', 'true'))

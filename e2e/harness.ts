@@ -29,6 +29,8 @@ export interface Harness {
   port: number
   /** The app's address: http://app.luqiao.localhost:PORT */
   baseURL: string
+  /** The folder the sandbox serves the built app from. */
+  appDir: string
   browser: Browser
   dev: DevClient
   url(host: HostKey): string
@@ -36,6 +38,8 @@ export interface Harness {
   screenshot(page: Page, name: string): Promise<string>
   /** Uncaught errors a page has thrown so far. */
   pageErrors(page: Page): string[]
+  /** Every console message and uncaught error of a page so far, in order, one line each. */
+  consoleLog(page: Page): string[]
   /** Pages still open (the runner shoots them when a journey fails). */
   openPages(): Page[]
   /** Closes every page and context opened so far. */
@@ -54,7 +58,7 @@ export interface HarnessOptions {
   build?: boolean
 }
 
-function findChromium(): string {
+export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH
   if (fromEnv) return fromEnv
   for (const name of ['chromium', 'chromium-browser']) {
@@ -90,13 +94,14 @@ export function buildApp(outDir: string, port: number): Promise<void> {
   })
 }
 
-function safeName(name: string): string {
-  return name.replace(/[^\p{L}\p{N}._-]+/gu, '-').slice(0, 100) || 'shot'
+/** Where a journey's screenshot or other keepsake named `name` goes (the folder exists). */
+export function shotPath(name: string, extension: string): string {
+  fs.mkdirSync(SHOTS_DIR, { recursive: true })
+  return path.join(SHOTS_DIR, `${name.replace(/[^\p{L}\p{N}._-]+/gu, '-').slice(0, 100) || 'shot'}.${extension}`)
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {
-  fs.mkdirSync(SHOTS_DIR, { recursive: true })
-  const file = path.join(SHOTS_DIR, `${safeName(name)}.png`)
+  const file = shotPath(name, 'png')
   await page.screenshot({ path: file })
   return file
 }
@@ -134,6 +139,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
 
   const contexts = new Set<BrowserContext>()
   const errors = new WeakMap<Page, string[]>()
+  const logs = new WeakMap<Page, string[]>()
 
   async function newPage(opts: NewPageOptions = {}): Promise<Page> {
     const context = await browser.newContext({
@@ -148,8 +154,20 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     context.on('close', () => contexts.delete(context))
     const page = await context.newPage()
     const seen: string[] = []
+    const log: string[] = []
     errors.set(page, seen)
-    page.on('pageerror', (err) => seen.push(err.message))
+    logs.set(page, log)
+    const started = Date.now()
+    const stamp = () => `${String(Date.now() - started).padStart(6)} ms`
+    page.on('pageerror', (err) => {
+      seen.push(err.message)
+      log.push(`${stamp()} [pageerror] ${err.stack ?? err.message}`)
+    })
+    page.on('console', (message) => {
+      const where = message.location()
+      const at = where.url ? ` (${where.url}:${where.lineNumber})` : ''
+      log.push(`${stamp()} [${message.type()}] ${message.text()}${at}`)
+    })
     return page
   }
 
@@ -162,12 +180,14 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     sandbox,
     port,
     baseURL: sandbox.url,
+    appDir,
     browser,
     dev: devClient(port),
     url: (host) => hostUrl(host, port),
     newPage,
     screenshot,
     pageErrors: (page) => errors.get(page) ?? [],
+    consoleLog: (page) => logs.get(page) ?? [],
     openPages: () => [...contexts].flatMap((c) => c.pages()),
     closePages,
     async close() {

@@ -3,7 +3,8 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { startHarness, type Harness, type Journey } from './harness'
+import { startHarness, type Journey } from './harness'
+import { saveFailure } from './support'
 
 const JOURNEY_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'journeys')
 const TIMEOUT_MS = 60_000
@@ -25,13 +26,6 @@ function withTimeout(work: Promise<void>, ms: number): Promise<void> {
     timer = setTimeout(() => reject(new Error(`timed out after ${ms / 1000} s`)), ms)
   })
   return Promise.race([work, limit]).finally(() => clearTimeout(timer))
-}
-
-async function shootFailure(h: Harness, name: string): Promise<void> {
-  for (const [i, page] of h.openPages().entries()) {
-    const file = await h.screenshot(page, `FAILED-${name}-${i}`).catch(() => null)
-    if (file) console.log(`    screenshot: ${path.relative(process.cwd(), file)}`)
-  }
 }
 
 async function main(): Promise<number> {
@@ -56,7 +50,7 @@ async function main(): Promise<number> {
         failed++
         console.log(`  ✗ ${label}`)
         console.log(`    ${(err instanceof Error ? err.stack ?? err.message : String(err)).split('\n').join('\n    ')}`)
-        await shootFailure(h, journey.name)
+        await saveFailure(h, journey.name)
       } finally {
         await h.closePages()
         // a journey that failed half-way leaves no fault switched on for the next

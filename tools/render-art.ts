@@ -18,6 +18,7 @@ import { delimiter, dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync, inflateSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
+import { pngChunk, pngFile, type ColorType } from './png';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const artDir = join(root, 'tools', 'art');
@@ -76,31 +77,6 @@ function collect(filters: string[]): Job[] {
 // so re-encode them losslessly: an indexed palette when the picture has at most
 // 256 distinct colours, RGB when it is fully opaque, per-row adaptive filters
 // and maximum deflate otherwise. The pixels stay exactly the same.
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
 
 function paeth(a: number, b: number, c: number): number {
   const p = a + b - c;
@@ -177,23 +153,12 @@ function filterRows(rows: Buffer[], bpp: number, adaptive: boolean): Buffer {
   return Buffer.concat(out);
 }
 
-function encode(width: number, height: number, colorType: number, rows: Buffer[], bpp: number, extra: Buffer[]): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = colorType;
+function encode(width: number, height: number, colorType: ColorType, rows: Buffer[], bpp: number, extra: Buffer[]): Buffer {
   const candidates = [filterRows(rows, bpp, colorType !== 3), filterRows(rows, bpp, false)];
   const idat = candidates
     .map((data) => deflateSync(data, { level: 9, memLevel: 9 }))
     .reduce((a, b) => (b.length < a.length ? b : a));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    ...extra,
-    chunk('IDAT', idat),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pngFile(width, height, colorType, idat, extra);
 }
 
 function optimizePng(png: Buffer): Buffer {
@@ -234,8 +199,8 @@ function optimizePng(png: Buffer): Buffer {
       for (let x = 0; x < width; x++) row[x] = palette.get(pixels.readUInt32BE((y * width + x) * 4)) as number;
       rows.push(row);
     }
-    const extra = [chunk('PLTE', plte)];
-    if (lastTranslucent >= 0) extra.push(chunk('tRNS', Buffer.from(alphas.slice(0, lastTranslucent + 1))));
+    const extra = [pngChunk('PLTE', plte)];
+    if (lastTranslucent >= 0) extra.push(pngChunk('tRNS', Buffer.from(alphas.slice(0, lastTranslucent + 1))));
     result = encode(width, height, 3, rows, 1, extra);
   } else {
     const bpp = opaque ? 3 : 4;

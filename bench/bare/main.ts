@@ -1,5 +1,6 @@
-// The same business cards in a bare Vue page: no page framework, no controls, one list.
-// The benchmark measures the app against this. The API address comes from ?api=.
+// The same business cards in a bare Vue page: no page framework, no controls, a title and one list.
+// The benchmarks measure the app against this. The API address comes from ?api=, the number of
+// cards per page from ?size= (10 unless given).
 import { createApp, defineComponent, h, nextTick, shallowRef } from 'vue'
 import './cards.css'
 
@@ -16,13 +17,15 @@ interface Card {
   business_type_text: string
 }
 
-const api = new URLSearchParams(location.search).get('api') ?? ''
+const params = new URLSearchParams(location.search)
+const api = params.get('api') ?? ''
+const pageSize = String(Number(params.get('size')) || 10)
 const list = shallowRef<Card[]>([])
 let page = 0
 
 async function loadNext(): Promise<void> {
   page += 1
-  const body = new URLSearchParams({ page: String(page), page_size: '10', keywords: '', info_type: '', business_type: '', industry: '' })
+  const body = new URLSearchParams({ page: String(page), page_size: pageSize, keywords: '', info_type: '', business_type: '', industry: '' })
   const res = await fetch(`${api}/api/business/list`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })
   const reply = (await res.json()) as { data: { data: Card[] } }
   list.value = [...list.value, ...reply.data.data]
@@ -53,7 +56,7 @@ const card = (item: Card) => {
 }
 
 const App = defineComponent({
-  setup: () => () => h('div', { class: 'page-scroll' }, list.value.map(card)),
+  setup: () => () => h('div', { class: 'page-scroll' }, [h('h1', { class: 'heading' }, '商机'), ...list.value.map(card)]),
 })
 
 createApp(App).mount('#app')

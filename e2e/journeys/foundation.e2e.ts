@@ -1,41 +1,17 @@
 // The page framework through the real app: entry route, tabs, the stack and its back rule, the token gate.
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
-import type { Harness, Journey } from '../harness'
+import type { Journey } from '../harness'
+import { routeOf, seededMember, signIn, startApp, top, until, waitForTop } from '../support'
 
-/** Marks the guide as seen (and the session, when given) before the app starts. */
-async function startApp(h: Harness, hash = '', stored: Record<string, unknown> = {}): Promise<Page> {
-  const page = await h.newPage()
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('__seeded')) return
-    sessionStorage.setItem('__seeded', '1')
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
-  }, { storageFalg: true, ...stored })
-  await page.goto(`${h.baseURL}/${hash}`)
-  return page
-}
-
-const topRoute = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
-
-async function waitForRoute(page: Page, route: string) {
-  await page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 10000 })
-  await page.locator(`section.page[data-route="${route}"]`).waitFor({ state: 'visible' })
-}
-
-async function signedInMember(h: Harness): Promise<{ token: string; info: Record<string, unknown> }> {
-  const member = (await h.dev.members()).find((m) => m.mobile && m.base_information === 1)
-  assert.ok(member, 'a complete seeded member')
-  const token = await h.dev.session(member.id)
-  return { token, info: { id: member.id, mobile: member.mobile, base_information: 1 } }
-}
+const BUSINESS = 'pages/business/business'
+const DETAIL = 'pages-cate/business-detail/business-detail'
 
 export const journeys: Journey[] = [
   {
     name: 'the app opens on its entry route',
     async run(h) {
-      const page = await h.newPage()
-      await page.goto(h.baseURL + '/')
-      await waitForRoute(page, 'pages/guide-page/guide-page')
+      const page = await startApp(h, '', { guideSeen: false })
+      await waitForTop(page, 'pages/guide-page/guide-page')
       await h.screenshot(page, 'foundation-entry')
     },
   },
@@ -43,18 +19,19 @@ export const journeys: Journey[] = [
     name: 'the four tabs switch, and the selected one is green',
     async run(h) {
       const page = await startApp(h)
-      await waitForRoute(page, 'pages/index/index')
+      await waitForTop(page, 'pages/index/index')
       const tabs: Array<[string, string]> = [
-        ['商机', 'pages/business/business'],
+        ['商机', BUSINESS],
         ['消息', 'pages/message/message'],
         ['我的', 'pages/my/my'],
         ['首页', 'pages/index/index'],
       ]
       for (const [text, route] of tabs) {
-        const tab = page.locator('nav.tab-bar [role=tab]', { hasText: text })
+        const tab = page.getByRole('tab', { name: text })
         await tab.tap()
-        await waitForRoute(page, route)
+        await waitForTop(page, route)
         assert.equal(await tab.getAttribute('aria-selected'), 'true')
+        assert.equal(await page.getByRole('tab', { selected: true }).count(), 1, 'one tab is selected')
         assert.equal(await tab.evaluate((el) => getComputedStyle(el).color), 'rgb(71, 180, 22)')
         await h.screenshot(page, `foundation-tab-${text}`)
       }
@@ -63,42 +40,43 @@ export const journeys: Journey[] = [
   {
     name: 'a stack of pages follows the back rule and the browser back button',
     async run(h) {
-      const session = await signedInMember(h)
-      const page = await startApp(h, '#/pages/business/business', session)
-      await waitForRoute(page, 'pages/business/business')
+      const member = await signIn(h, await seededMember(h, 'complete'))
+      const page = await startApp(h, BUSINESS, { member })
+      const firstTitle = () => top(page).getByRole('article').first().getByRole('heading')
 
       // business tab → detail; the detail's back applies the back rule: one page back over another tab
-      await page.locator('.biz-card__title').first().tap()
-      await waitForRoute(page, 'pages-cate/business-detail/business-detail')
-      await page.locator('section.page[data-route="pages-cate/business-detail/business-detail"] [aria-label="返回"]').tap()
-      await waitForRoute(page, 'pages/business/business')
+      await waitForTop(page, BUSINESS)
+      await firstTitle().tap()
+      await waitForTop(page, DETAIL)
+      await top(page).getByRole('button', { name: '返回' }).tap()
+      await waitForTop(page, BUSINESS)
 
       // the browser's back button is go back
-      await page.locator('.biz-card__title').first().tap()
-      await waitForRoute(page, 'pages-cate/business-detail/business-detail')
+      await firstTitle().tap()
+      await waitForTop(page, DETAIL)
       await page.goBack()
-      await waitForRoute(page, 'pages/business/business')
+      await waitForTop(page, BUSINESS)
 
       // a shared link starts the app on its page, alone; the back rule then switches to the home tab
-      const linked = await startApp(h, `#/pages-cate/business-detail/business-detail?id=1`, session)
-      await waitForRoute(linked, 'pages-cate/business-detail/business-detail')
-      await linked.locator('[aria-label="返回"]').first().tap()
-      await waitForRoute(linked, 'pages/index/index')
+      const linked = await startApp(h, `${DETAIL}?id=1`, { member })
+      await waitForTop(linked, DETAIL)
+      await top(linked).getByRole('button', { name: '返回' }).tap()
+      await waitForTop(linked, 'pages/index/index')
     },
   },
   {
     name: 'a reply with code 10001 empties the token and the next gated action opens the login page',
     async run(h) {
-      const session = await signedInMember(h)
-      await h.dev.expire({ token: session.token })
-      const page = await startApp(h, '#/pages/business/business', session)
-      await waitForRoute(page, 'pages/business/business')
-      await page.waitForFunction(() => localStorage.getItem('token') === '""' || localStorage.getItem('token') === null, null, {
-        timeout: 10000,
-      })
-      assert.notEqual(await topRoute(page), 'pages/login/login')
-      await page.locator('section.page[data-route="pages/business/business"] [aria-label="发布商机"]').tap()
-      await waitForRoute(page, 'pages/login/login')
+      const member = await signIn(h, await seededMember(h, 'complete'))
+      await h.dev.expire({ token: member.token })
+      const page = await startApp(h, BUSINESS, { member })
+      await waitForTop(page, BUSINESS)
+      await until('the refused token to be emptied', () =>
+        page.evaluate(() => localStorage.getItem('token') === '""' || localStorage.getItem('token') === null),
+      )
+      assert.notEqual(await routeOf(page), 'pages/login/login')
+      await top(page).getByRole('button', { name: '发布商机' }).tap()
+      await waitForTop(page, 'pages/login/login')
     },
   },
 ]

@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict'
 import { localFetch } from '../../sandbox/hosts'
 import type { Journey } from '../harness'
+import { seededMember, textOf } from '../support'
 
 interface Reply {
   code: number
@@ -27,8 +28,7 @@ export const journeys: Journey[] = [
       assert.equal(without.code, 10001)
       assert.equal(without.msg, '登录已过期，请重新登录')
 
-      const member = (await h.dev.members()).find((m) => m.mobile !== '' && m.base_information === 1)
-      assert.ok(member, 'a seeded member with a phone and a profile')
+      const member = await seededMember(h, 'complete')
       const token = await h.dev.session(member.id)
       const signedIn = await currentUser(api, token)
       assert.equal(signedIn.code, 200)
@@ -45,8 +45,8 @@ export const journeys: Journey[] = [
     async run(h) {
       const page = await h.newPage()
       await page.goto(`${h.url('www')}/a/268/?utoken=`)
-      assert.equal((await page.locator('h1').textContent())?.trim(), '用户协议')
-      assert.ok((await page.locator('h2').count()) >= 5, 'the agreement has its sections')
+      assert.equal(await textOf(page.getByRole('heading', { level: 1 })), '用户协议')
+      assert.ok((await page.getByRole('heading', { level: 2 }).count()) >= 5, 'the agreement has its sections')
       await h.screenshot(page, 'site-268-user-agreement')
       assert.deepEqual(h.pageErrors(page), [])
     },

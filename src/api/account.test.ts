@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
-import { fakes } from '../test/setup'
-import { hosts } from '../utils/http'
+import { fakes } from '@/test/setup'
+import { hosts } from '@/utils/http'
 import { sendSms, userLogin } from './account'
 
 it('sendSms and userLogin post their fields to their paths', async () => {

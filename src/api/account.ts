@@ -1,5 +1,5 @@
 // Sign-in API: SMS codes and every form of sign-in.
-import { http } from '../utils/http'
+import { http } from '@/utils/http'
 import type { Envelope, MemberRecord } from './types'
 
 export interface SendSmsFields {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fakes } from '../test/setup'
-import { hosts } from '../utils/http'
+import { fakes } from '@/test/setup'
+import { hosts } from '@/utils/http'
 import { addConsult, emptyBusinessRecord, getHref, myBusiness, pictureList, sameId, searchList, storeBusiness, type BusinessForm } from './business'
 import { getBusiness, getBusinessType, storeInfo, type ProfileForm } from './options'
 

@@ -1,5 +1,5 @@
 // Business opportunities: list, detail, own records, the editable form, cooperation requests.
-import { http } from '../utils/http'
+import { http } from '@/utils/http'
 import type { BusinessRecord, Envelope, PagedList, WireId } from './types'
 
 export type { BusinessRecord, WireId } from './types'

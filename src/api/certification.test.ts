@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fakes } from '../test/setup'
-import { hosts } from '../utils/http'
+import { fakes } from '@/test/setup'
+import { hosts } from '@/utils/http'
 import * as cert from './certification'
 
 const company = { company_id: 2, company: '鹭桥医疗', license: 'l', pro_license: 'p', op_license: 'o', name: '王', phone: '13800000000' }

@@ -1,5 +1,5 @@
 // Personal and company certification, with text recognition of the uploaded documents.
-import { http } from '../utils/http'
+import { http } from '@/utils/http'
 import type { Envelope } from './types'
 
 /** The company certification record (also the fields of submitCompany). */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { fakes } from '../test/setup'
-import { envelope } from '../platform/request/fake'
-import { hosts } from '../utils/http'
-import { readStored } from '../utils/storageKeys'
+import { fakes } from '@/test/setup'
+import { envelope } from '@/platform/request/fake'
+import { hosts } from '@/utils/http'
+import { readStored } from '@/utils/storageKeys'
 import * as member from './member'
 
 const sent = () => {

@@ -1,7 +1,7 @@
 // Member API: the current member, settings, invitation code, cooperation intentions, public profile.
-import { feedback } from '../platform/feedback'
-import { http } from '../utils/http'
-import { removeStored } from '../utils/storageKeys'
+import { feedback } from '@/platform/feedback'
+import { http } from '@/utils/http'
+import { removeStored } from '@/utils/storageKeys'
 import type { Envelope, MemberRecord, PagedList } from './types'
 
 /** The data of "mine/setting". */

@@ -1,5 +1,5 @@
 // Option lists that classify records and profiles, and the profile-completion store.
-import { http } from '../utils/http'
+import { http } from '@/utils/http'
 import type { WireId } from './business'
 import type { Envelope } from './types'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { PageConfig } from '../platform/pages'
-import { buildPageUrl } from '../platform/pages'
-import { hosts } from '../utils/http'
+import type { PageConfig } from '@/platform/pages'
+import { buildPageUrl } from '@/platform/pages'
+import { hosts } from '@/utils/http'
 import { pushTarget } from './pushTarget'
 
 const webView = (address: string) => buildPageUrl('pages/webWeiw/webWeiw', { url: address })

@@ -1,7 +1,7 @@
 // Which page a push message's path may open: only a page of the page table, and the web view only
 // for the operator's own sites.
-import { buildPageUrl, parsePageUrl, type PageConfig } from '../platform/pages'
-import { isOperatorAddress } from '../utils/safeUrl'
+import { buildPageUrl, parsePageUrl, type PageConfig } from '@/platform/pages'
+import { isOperatorAddress } from '@/utils/safeUrl'
 
 const WEB_VIEW = 'pages/webWeiw/webWeiw'
 

@@ -1,5 +1,5 @@
 // Development-only pages (the control gallery); production builds never import this file.
-import type { PageTable } from '../platform/pages'
+import type { PageTable } from '@/platform/pages'
 import { galleryRoute } from './gallery'
 
 export function withDevPages(table: PageTable): PageTable {

@@ -1,5 +1,6 @@
 // The browser implementations the app installs at start.
 import type { Platform } from './registry'
+import type { ForcedPlatform } from './system/types'
 import { createWebStorage } from './storage/web'
 import { createWebRequest } from './request/web'
 import { createWebSystem } from './system/web'
@@ -7,23 +8,32 @@ import { createWebFeedback } from './feedback/web'
 import { createWebMedia } from './media/web'
 import { createWebKeyboard } from './keyboard/web'
 import { createWebPush } from './push/web'
-import { createWebIm } from './im/web'
 import { createWebWechat } from './wechat/web'
 import { createWebOneClickLogin } from './one-click-login/web'
 import { createWebApp } from './app/web'
 
-export function createWebPlatform(): Platform {
+/** What the web implementations need to know of the outside: the app passes its settings in. */
+export interface WebPlatformSettings {
+  /** The push channel's WebSocket address. */
+  pushUrl: string
+  /** The carrier's one-click login service. */
+  carrierUrl: string
+  /** Development only: the platform to report instead of the browser's own. */
+  forcePlatform: ForcedPlatform
+}
+
+/** Everything but the IM client, which the app installs beside the first screen (./im/web). */
+export function createWebPlatform(settings: WebPlatformSettings): Omit<Platform, 'im'> {
   return {
     storage: createWebStorage(),
     request: createWebRequest(),
-    system: createWebSystem(),
+    system: createWebSystem(settings.forcePlatform),
     feedback: createWebFeedback(),
     media: createWebMedia(),
     keyboard: createWebKeyboard(),
-    push: createWebPush(),
-    im: createWebIm(),
+    push: createWebPush(settings.pushUrl),
     wechat: createWebWechat(),
-    oneClickLogin: createWebOneClickLogin(),
+    oneClickLogin: createWebOneClickLogin(settings.carrierUrl),
     app: createWebApp(),
   }
 }

@@ -1,11 +1,11 @@
 // Mounts the page stack with a few real pages (the rest stand-ins) for page and card tests.
 import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import PageStack from '../platform/pages/PageStack.vue'
-import { currentPages, installPageTable, open, switchTab, topPage } from '../platform/pages'
-import { emitPageHook, type PageHookName } from '../platform/pages/instance'
-import { navState } from '../platform/pages/navigator'
-import type { PageConfig } from '../platform/pages'
+import PageStack from '@/platform/pages/PageStack.vue'
+import { currentPages, installPageTable, open, switchTab, topPage } from '@/platform/pages'
+import { emitPageHook, type PageHookName } from '@/platform/pages/instance'
+import { navState } from '@/platform/pages/navigator'
+import type { PageConfig } from '@/platform/pages'
 
 const TABS: Record<string, number> = { 'pages/index/index': 0, 'pages/business/business': 1 }
 

@@ -1,11 +1,12 @@
 // Pictures of the app, addressed by the paths the screens use ("/static/my/none.png").
-const files = import.meta.glob<string>(['../static/**/*.{png,jpg,jpeg,gif,svg}', '../star-img/**/*.{png,jpg,jpeg,gif,svg}'], {
+// Only their built addresses ride in the script; the pictures themselves load when shown.
+const files = import.meta.glob<string>(['/src/static/**/*.{png,jpg,jpeg,gif,svg,webp}', '/src/star-img/**/*.{png,jpg,jpeg,gif,svg,webp}'], {
   eager: true,
   query: '?url',
   import: 'default',
 })
 
-const byPath = new Map(Object.entries(files).map(([key, url]) => [key.replace(/^\.\./, ''), url]))
+const byPath = new Map(Object.entries(files).map(([key, url]) => [key.replace(/^\/src/, ''), url]))
 
 /** The built address of an app picture; server addresses pass through unchanged. */
 export function asset(path: string): string {

@@ -1,10 +1,11 @@
 // Build-time settings. Every default points at the local sandbox, which answers
 // for all host names under *.localhost on one port.
+import type { ForcedPlatform } from '@/platform/system'
+
 const env = import.meta.env
 const port = env.VITE_SANDBOX_PORT || '8700'
 const sandboxHost = (name: string) => `http://${name}.luqiao.localhost:${port}`
 
-export type ForcedPlatform = '' | 'android' | 'ios'
 
 export const config = {
   /** Backend base URL; its top-level domain picks the main site, broker site and ERP host. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fakes } from '../test/setup'
-import { envelope } from '../platform/request/fake'
+import { fakes } from '@/test/setup'
+import { envelope } from '@/platform/request/fake'
 import { BAD_REPLY, deriveHosts, http, hosts } from './http'
 import { readStored } from './storageKeys'
 

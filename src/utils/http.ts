@@ -1,12 +1,13 @@
 // The one request function for the backend and the ERP host, and the hosts derived from baseUrl.
-import { request, type HttpMethod } from '../platform/request'
-import { system } from '../platform/system'
+import { request, type HttpMethod } from '@/platform/request'
+import { system } from '@/platform/system'
 import { config } from './config'
 import { readStored, removeStored } from './storageKeys'
-import type { Envelope } from '../api/types'
-import type { RequestFailure } from '../platform/request'
+import type { RequestFailure } from '@/platform/request'
+// the reply envelope is a wire record: named here as a type only
+import type { Envelope } from '@/api/types'
 
-export type { Envelope } from '../api/types'
+export type { Envelope } from '@/api/types'
 
 export interface HostSettings {
   baseUrl: string

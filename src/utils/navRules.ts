@@ -1,6 +1,6 @@
 // Navigation rules that many pages share.
-import { currentPages, goBack, open, switchTab } from '../platform/pages'
-import { feedback } from '../platform/feedback'
+import { currentPages, goBack, open, switchTab } from '@/platform/pages'
+import { feedback } from '@/platform/feedback'
 import { hasToken } from './storageKeys'
 
 const HOME = '/pages/index/index'

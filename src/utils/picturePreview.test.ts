@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakes } from '../test/setup'
+import { fakes } from '@/test/setup'
 import { previewPictures, STORAGE_PERMISSION } from './picturePreview'
 
 const urls = ['https://oss/a.png', 'https://oss/b.png', 'https://oss/c.png']

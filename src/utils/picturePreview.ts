@@ -1,8 +1,8 @@
 // The full-screen picture preview of a record, with "保存图片" on a long press, and the Android
 // storage permission that saving to the album needs.
-import { feedback } from '../platform/feedback'
-import { media } from '../platform/media'
-import { system } from '../platform/system'
+import { feedback } from '@/platform/feedback'
+import { media } from '@/platform/media'
+import { system } from '@/platform/system'
 
 export const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE'
 

@@ -1,6 +1,6 @@
 // Consent comes first on iOS: until the member accepts the privacy notice, nothing leaves the phone.
-import { appShell } from '../platform/app'
-import { system } from '../platform/system'
+import { appShell } from '@/platform/app'
+import { system } from '@/platform/system'
 import { readStored, writeStored } from './storageKeys'
 
 let waiting: Array<() => void> = []

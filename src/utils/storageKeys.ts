@@ -1,6 +1,6 @@
 // The keys of the phone's key-value storage and the type of what each holds.
-import { storage } from '../platform/storage'
-import type { MemberRecord } from '../api/types'
+import { storage } from '@/platform/storage'
+import type { MemberRecord } from '@/api/types'
 
 export interface UserDevice {
   model: string

@@ -2,7 +2,7 @@
 // load-more state, records merged by id or appended, replies of an earlier filter dropped,
 // refresh, and a failed page that keeps what is shown and is asked again by the next reach.
 import { computed, ref, shallowRef, type ComputedRef } from 'vue'
-import type { Envelope, PagedList } from '../api/types'
+import type { Envelope, PagedList } from '@/api/types'
 import { afterPage, RecordMap, type LoadState } from './pagedList'
 import { withLoading, type LoadingCallOptions } from './withLoading'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fakes } from '../test/setup'
+import { fakes } from '@/test/setup'
 import { NO_REPLY_TEXT, withLoading } from './withLoading'
 
 const kinds = () => fakes.feedback.calls.map((call) => call.kind)

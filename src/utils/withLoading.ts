@@ -1,5 +1,5 @@
 // The one way a request is shown as in flight: show the indicator, call, always hide it.
-import { feedback, type LoadingOptions } from '../platform/feedback'
+import { feedback, type LoadingOptions } from '@/platform/feedback'
 
 /** What the member reads when a request got no usable reply. */
 export const NO_REPLY_TEXT = '网络异常，请稍后重试'

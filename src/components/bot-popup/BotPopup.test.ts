@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import BotPopup from './BotPopup.vue'
 import type { BotPopupItem } from './types'
-import { inBody, isShown, recordEvents, tap } from '../shared/testing'
+import { inBody, isShown, recordEvents, tap } from '@/components/shared/testing'
 
 enableAutoUnmount(afterEach)
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { fakes } from '@/test/setup'
 import DiyNavBar from './DiyNavBar.vue'
-import { ownEvents } from '../shared/testing'
+import { ownEvents } from '@/components/shared/testing'
 
 const px = (style: string | undefined, property: string) => Number(new RegExp(`${property}: (\\d+)px`).exec(style ?? '')?.[1])
 

@@ -5,7 +5,7 @@ import { envelope } from '@/platform/request/fake'
 import type { FakePlatform } from '@/platform/fakes'
 import { config } from '@/utils/config'
 import KefuModal from './KefuModal.vue'
-import { inBody, recordEvents, tap } from '../shared/testing'
+import { inBody, recordEvents, tap } from '@/components/shared/testing'
 
 enableAutoUnmount(afterEach)
 afterEach(() => {

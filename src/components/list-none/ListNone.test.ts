@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ListNone from './ListNone.vue'
-import { ownEvents } from '../shared/testing'
+import { ownEvents } from '@/components/shared/testing'
 
 describe('listNone', () => {
   it('with no properties shows the picture and "暂无数据" and no button', () => {

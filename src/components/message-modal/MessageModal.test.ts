@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import MessageModal from './MessageModal.vue'
-import { inBody, isShown, recordEvents, tap } from '../shared/testing'
+import { inBody, isShown, recordEvents, tap } from '@/components/shared/testing'
 
 enableAutoUnmount(afterEach)
 

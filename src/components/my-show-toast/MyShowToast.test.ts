@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import MyShowToast from './MyShowToast.vue'
-import { inBody } from '../shared/testing'
+import { inBody } from '@/components/shared/testing'
 
 enableAutoUnmount(afterEach)
 beforeEach(() => vi.useFakeTimers())

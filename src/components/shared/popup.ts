@@ -29,6 +29,29 @@ export function usePopupFlag(flag: () => boolean) {
   }
 }
 
+/** The events of a sheet whose parent owns a `show` flag. */
+export type SheetEmit = ((event: 'update:show', value: false) => void) &
+  ((event: 'change', value: false) => void) &
+  ((event: 'confirm') => void)
+
+/**
+ * The two ways a sheet ends: dismissing (close icon, mask) closes it at once and then tells the
+ * parent; "确认" only asks the parent to close it.
+ */
+export function sheetEnding(close: () => void, emit: SheetEmit) {
+  return {
+    dismiss() {
+      close()
+      emit('update:show', false)
+      emit('change', false)
+    },
+    confirm() {
+      emit('update:show', false)
+      emit('confirm')
+    },
+  }
+}
+
 export type DynamicEmit = (event: string, ...args: unknown[]) => void
 
 /**

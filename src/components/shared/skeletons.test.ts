@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import Skeleton from '../skeleton/Skeleton.vue'
-import DetailSkeleton from '../detail-skeleton/DetailSkeleton.vue'
+import Skeleton from '@/components/skeleton/Skeleton.vue'
+import DetailSkeleton from '@/components/detail-skeleton/DetailSkeleton.vue'
 
 // every text of a skeleton is a placeholder sample: nothing readable may leak out of the bars
 function textOutsideBars(root: Element): string {

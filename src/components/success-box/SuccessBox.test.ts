@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import SuccessBox from './SuccessBox.vue'
-import { inBody, tap } from '../shared/testing'
+import { inBody, tap } from '@/components/shared/testing'
 
 enableAutoUnmount(afterEach)
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import URadio from './URadio.vue'
-import { recordEvents } from '../shared/testing'
+import { recordEvents } from '@/components/shared/testing'
 
 describe('uRadio', () => {
   it.each([

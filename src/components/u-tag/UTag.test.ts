@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import UTag from './UTag.vue'
-import { ownEvents } from '../shared/testing'
+import { ownEvents } from '@/components/shared/testing'
 
 type IconCase = [string, Record<string, string>, Record<string, string>, string[]]
 

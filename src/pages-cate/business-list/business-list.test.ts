@@ -5,7 +5,7 @@ import { envelope, type FakeReply } from '@/platform/request/fake'
 import type { RequestOptions } from '@/platform/request/types'
 import { open } from '@/platform/pages'
 import { emptyBusinessRecord } from '@/api/business'
-import SearchPage from '../business-search/business-search.vue'
+import SearchPage from '@/pages-cate/business-search/business-search.vue'
 import ListPage from './business-list.vue'
 
 const SEARCH = 'pages-cate/business-search/business-search'

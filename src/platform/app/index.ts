@@ -1,3 +1,3 @@
-import { platformModule } from '../registry'
+import { platformModule } from '@/platform/registry'
 export type { AppApi } from './types'
 export const appShell = platformModule('app')

@@ -23,7 +23,7 @@ export function createWebFeedback(): FeedbackApi {
       loading = false
     },
     async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-      const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#47B416', className: 'app-dialog' }
+      const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, className: 'app-dialog' }
       try {
         if (showCancel) await showConfirmDialog(options)
         else await showDialog(options)
@@ -33,7 +33,7 @@ export function createWebFeedback(): FeedbackApi {
       }
     },
     async alert(message) {
-      await showDialog({ message, confirmButtonText: '确定', confirmButtonColor: '#47B416', className: 'app-dialog' })
+      await showDialog({ message, confirmButtonText: '确定', className: 'app-dialog' })
     },
   }
 }

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createImClient, NO_REPLY } from './client'
+import { createImClient as createClient, NO_REPLY } from './client'
+
+const IM_URL = 'http://im.test'
+const createImClient = () => createClient(IM_URL)
 
 function answer(body: unknown) {
   vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify(body))))
@@ -17,7 +20,7 @@ describe('IM client calls', () => {
     client.setSession({ token: 'secret-im-token', tokenExpired: Date.now() + 60000, uid: 'u1', userInfo: null })
     await client.callSignedIn('conversation/list', { page: 1, limit: 300 })
     const [url, init] = vi.mocked(fetch).mock.calls[0] as [string, RequestInit]
-    expect(url).toMatch(/\/conversation\/list$/)
+    expect(url).toBe(`${IM_URL}/conversation/list`)
     expect(JSON.parse(String(init.body))).toMatchObject({ im_token: 'secret-im-token', page: 1, limit: 300 })
   })
 

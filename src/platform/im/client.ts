@@ -1,7 +1,6 @@
 // The IM client's session on this device and its one way of calling the IM service.
-import { config } from '../../utils/config'
-import { NETWORK_TIMEOUT_MS } from '../request/types'
-import { system } from '../system'
+import { NETWORK_TIMEOUT_MS } from '@/platform/request/types'
+import { system } from '@/platform/system'
 import { NO_REPLY_CODE } from './failures'
 import type { ImFailure, ImReply, ImUserInfo } from './types'
 
@@ -44,14 +43,15 @@ export function toExpiry(tokenExpired: number | string): number {
   return Number.isFinite(value) ? value : 0
 }
 
-export function createImClient(): ImClient {
+/** `serviceUrl`: the IM service's base address. */
+export function createImClient(serviceUrl: string): ImClient {
   let current = readSession()
 
   async function call<T>(path: string, args: Record<string, unknown> = {}): Promise<ImReply<T>> {
     const controller = new AbortController()
     const timer = setTimeout(() => controller.abort(), NETWORK_TIMEOUT_MS)
     try {
-      const response = await fetch(`${config.imUrl}/${path}`, {
+      const response = await fetch(`${serviceUrl}/${path}`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ im_token: current?.token ?? '', device_id: system.info().deviceId, ...args }),

@@ -1,4 +1,4 @@
-import { platformModule } from '../registry'
+import { platformModule } from '@/platform/registry'
 export type * from './types'
 export { messageNote } from './note'
 export { NO_REPLY_CODE } from './failures'

@@ -1,5 +1,5 @@
 // New messages reach the IM client through the device's push channel.
-import { push } from '../push'
+import { push } from '@/platform/push'
 import { isImPayload } from './marker'
 import type { MessagesModule } from './messages'
 

@@ -1,5 +1,5 @@
 // The IM client over the sandbox IM service: HTTP calls, and messages from the push channel.
-import { push } from '../push'
+import { push } from '@/platform/push'
 import { createAccount } from './account'
 import { createImClient, toExpiry } from './client'
 import { createConversations } from './conversations'
@@ -8,8 +8,9 @@ import { createMessages } from './messages'
 import { listenForMessages } from './socket'
 import type { CloudFunctions, ImApi, ImFailure, ImUserInfo } from './types'
 
-export function createWebIm(): ImApi {
-  const client = createImClient()
+/** `serviceUrl`: the IM service's base address. */
+export function createWebIm(serviceUrl: string): ImApi {
+  const client = createImClient(serviceUrl)
   const conversations = createConversations(client)
   const messages = createMessages(client, conversations)
   let listening = false

@@ -1,3 +1,3 @@
-import { platformModule } from '../registry'
+import { platformModule } from '@/platform/registry'
 export type { KeyboardApi } from './types'
 export const keyboard = platformModule('keyboard')

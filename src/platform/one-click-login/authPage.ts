@@ -14,40 +14,40 @@ export interface AuthPageHandlers {
 
 const STYLE_ID = 'one-click-style'
 const CSS = `
-.ocl{position:fixed;inset:0;z-index:4000;background:#fff;display:flex;flex-direction:column;color:#333;
+.ocl{position:fixed;inset:0;z-index:4000;background:var(--app-surface);display:flex;flex-direction:column;color:var(--app-text);
   padding:env(safe-area-inset-top) 0 env(safe-area-inset-bottom);animation:ocl-in .25s ease}
 @keyframes ocl-in{from{transform:translateY(24px);opacity:0}to{transform:none;opacity:1}}
 .ocl__bar{height:48px;display:flex;align-items:center;padding:0 8px}
 .ocl__close{width:40px;height:40px;display:flex;align-items:center;justify-content:center;border-radius:20px}
 .ocl__main{flex:1;display:flex;flex-direction:column;align-items:center;padding:56px 32px 0}
-.ocl__mark{width:64px;height:64px;border-radius:18px;background:linear-gradient(135deg,#6fd13a,#47b416);
-  color:#fff;font-size:22px;font-weight:700;display:flex;align-items:center;justify-content:center;
-  box-shadow:0 8px 18px rgba(71,180,22,.28)}
-.ocl__number{margin-top:36px;font-size:28px;font-weight:600;letter-spacing:2px;color:#1a1a1a}
-.ocl__operator{margin-top:8px;font-size:13px;color:#999}
-.ocl__login{margin-top:40px;width:100%;height:48px;border-radius:24px;color:#fff;font-size:17px;font-weight:500;
-  box-shadow:0 6px 14px rgba(113,193,112,.35)}
+.ocl__mark{width:64px;height:64px;border-radius:18px;background:var(--app-brand-gradient);
+  color:var(--app-on-fill);font-size:22px;font-weight:700;display:flex;align-items:center;justify-content:center;
+  box-shadow:0 8px 18px var(--app-brand-shadow-color)}
+.ocl__number{margin-top:36px;font-size:28px;font-weight:600;letter-spacing:2px;color:var(--app-text-strong)}
+.ocl__operator{margin-top:8px;font-size:13px;color:var(--app-text-3)}
+.ocl__login{margin-top:40px;width:100%;height:48px;border-radius:24px;color:var(--app-on-fill);font-size:17px;font-weight:500;
+  box-shadow:var(--app-shadow-brand)}
 .ocl__login[disabled]{opacity:.7}
-.ocl__other{margin-top:18px;font-size:14px;color:#666;padding:6px 12px}
+.ocl__other{margin-top:18px;font-size:14px;color:var(--app-text-2);padding:6px 12px}
 .ocl__extra{margin-top:auto;display:flex;flex-direction:column;align-items:center;gap:10px;padding-bottom:20px}
-.ocl__extra-line{font-size:12px;color:#bbb;display:flex;align-items:center;gap:10px}
-.ocl__extra-line::before,.ocl__extra-line::after{content:'';width:48px;height:1px;background:#eee}
+.ocl__extra-line{font-size:12px;color:var(--app-text-3);display:flex;align-items:center;gap:10px}
+.ocl__extra-line::before,.ocl__extra-line::after{content:'';width:48px;height:1px;background:var(--app-line-strong)}
 .ocl__extra-btn{padding:4px}
-.ocl__privacy{display:flex;align-items:flex-start;gap:6px;padding:0 28px 24px;font-size:12px;line-height:18px;color:#999}
+.ocl__privacy{display:flex;align-items:flex-start;gap:6px;padding:0 28px 24px;font-size:12px;line-height:18px;color:var(--app-text-3)}
 .ocl__tick{flex:none;width:16px;height:16px;margin-top:1px}
 .ocl__tick img{width:16px;height:16px;display:block}
 .ocl__term{padding:0 1px}
-.ocl__hint{position:absolute;left:50%;top:52%;transform:translate(-50%,-50%);background:rgba(0,0,0,.75);color:#fff;
+.ocl__hint{position:absolute;left:50%;top:52%;transform:translate(-50%,-50%);background:var(--app-toast-bg);color:var(--app-on-fill);
   font-size:14px;padding:9px 16px;border-radius:8px;white-space:nowrap;pointer-events:none;transition:opacity .2s}
-.ocl__doc{position:absolute;inset:0;background:#fff;display:flex;flex-direction:column}
-.ocl__doc-bar{height:48px;display:flex;align-items:center;border-bottom:1px solid #f1f1f1;font-size:16px;font-weight:600}
+.ocl__doc{position:absolute;inset:0;background:var(--app-surface);display:flex;flex-direction:column}
+.ocl__doc-bar{height:48px;display:flex;align-items:center;border-bottom:1px solid var(--app-line);font-size:16px;font-weight:600}
 .ocl__doc iframe{flex:1;border:0;width:100%}
 `
 
 const CLOSE_ICON =
-  '<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><path d="M6 6l12 12M18 6 6 18" stroke="#333" stroke-width="2" stroke-linecap="round"/></svg>'
+  '<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><path d="M6 6l12 12M18 6 6 18" stroke="currentColor" stroke-width="2" stroke-linecap="round"/></svg>'
 const BACK_ICON =
-  '<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="#333" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/></svg>'
+  '<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/></svg>'
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag)
@@ -148,6 +148,9 @@ export function drawAuthPage(
     paintTick()
   }
   const words = element('div', '')
+  // the tick is named by the terms it agrees to
+  words.id = 'ocl-terms'
+  tick.setAttribute('aria-labelledby', words.id)
   words.append('我已阅读并同意')
   options.privacy.terms.forEach((term, index) => {
     if (index > 0) words.append('和')

@@ -1,3 +1,3 @@
-import { platformModule } from '../registry'
+import { platformModule } from '@/platform/registry'
 export type * from './types'
 export const oneClickLogin = platformModule('oneClickLogin')

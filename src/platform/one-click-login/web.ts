@@ -1,9 +1,8 @@
 // The carrier's one-click login in a browser: the sandbox's carrier service recognises this device
 // and its number; the authorization page is drawn here as a full-screen layer.
-import { config } from '../../utils/config'
-import { system } from '../system'
+import { system } from '@/platform/system'
 import type { OneClickAuthOptions, OneClickError, OneClickGrant, OneClickLoginApi } from './types'
-import { drawAuthPage, type AuthPage } from './authPage'
+import type { AuthPage } from './authPage'
 
 interface CarrierReply {
   code: number
@@ -17,10 +16,10 @@ interface CarrierReply {
 const failure = (code: number, errMsg: string, provider?: string): OneClickError =>
   provider ? { code, errMsg, provider } : { code, errMsg }
 
-async function carrier(path: string): Promise<CarrierReply> {
+async function carrier(service: string, path: string): Promise<CarrierReply> {
   let response: Response
   try {
-    response = await fetch(`${config.carrierUrl}/${path}`, {
+    response = await fetch(`${service}/${path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ device_id: system.info().deviceId }),
@@ -33,11 +32,12 @@ async function carrier(path: string): Promise<CarrierReply> {
   return body
 }
 
-export function createWebOneClickLogin(): OneClickLoginApi {
+/** `service`: the carrier's one-click login service. */
+export function createWebOneClickLogin(service: string): OneClickLoginApi {
   let page: AuthPage | null = null
 
   async function prelogin(): Promise<CarrierReply> {
-    const reply = await carrier('prelogin')
+    const reply = await carrier(service, 'prelogin')
     // no SIM, or mobile data off: the carrier cannot see the number
     if (reply.code !== 0 || !reply.masked_mobile) throw failure(30005, reply.msg ?? 'prelogin failed')
     return reply
@@ -51,7 +51,8 @@ export function createWebOneClickLogin(): OneClickLoginApi {
       )
     },
     async login(options: OneClickAuthOptions): Promise<OneClickGrant> {
-      const pre = await prelogin()
+      // the authorization page's code is fetched only when it is drawn
+      const [pre, { drawAuthPage }] = await Promise.all([prelogin(), import('./authPage')])
       page?.remove()
       return new Promise<OneClickGrant>((resolve, reject) => {
         const end = (error: OneClickError) => {
@@ -64,7 +65,7 @@ export function createWebOneClickLogin(): OneClickLoginApi {
           other: () => end(failure(30002, 'login:fail switched to another method')),
           extra: (provider) => end(failure(30008, 'login:fail custom button', provider)),
           async confirm() {
-            const grant = await carrier('authorize').catch((error: OneClickError): CarrierReply => ({ code: error.code, msg: error.errMsg }))
+            const grant = await carrier(service, 'authorize').catch((error: OneClickError): CarrierReply => ({ code: error.code, msg: error.errMsg }))
             if (grant.code !== 0 || !grant.access_token || !grant.openid) {
               end(failure(30006, grant.msg ?? 'login:fail'))
               return

@@ -1,6 +1,6 @@
 import { currentPages, isTabRoute, navState, onNavigationChange, goBack, open, restartAt, switchTab, findPage } from './navigator'
 import { buildPageUrl, parsePageUrl } from './url'
-import { appShell } from '../app'
+import { appShell } from '@/platform/app'
 
 // The browser keeps at most two entries of ours: the base, and one "guard" entry while the
 // stack is deeper than one page, so that the browser's back button maps to go back.

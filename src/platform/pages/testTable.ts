@@ -1,6 +1,9 @@
 // A small page table whose pages record their events, for navigation tests.
 import { defineComponent, h } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { onHide, onLoad, onShow, onUnload } from './hooks'
+import { currentPages, installPageTable, navState, switchTab } from './navigator'
+import PageStack from './PageStack.vue'
 import type { PageConfig, PageTable } from './types'
 
 export const events: string[] = []
@@ -44,4 +47,24 @@ export const testTable: PageTable = {
       { text: '商机', pagePath: 'pages/business/business', iconPath: 'static/tabbar/business.png', selectedIconPath: 'static/tabbar/business-checked.png' },
     ],
   },
+}
+
+export async function settle(): Promise<void> {
+  await flushPromises()
+  await flushPromises()
+}
+
+/** Routes on the stack, bottom first. */
+export const routes = () => currentPages().map((page) => page.route)
+
+/** A fresh page stack over the test table, on the home tab, with no events recorded yet. */
+export async function mountTestStack(): Promise<VueWrapper> {
+  navState.stack = []
+  navState.tabs = new Map()
+  installPageTable(testTable)
+  const wrapper = mount(PageStack)
+  await switchTab('/pages/index/index')
+  await settle()
+  events.length = 0
+  return wrapper
 }

@@ -33,11 +33,13 @@ export interface PageConfig {
 export interface TabBarItem {
   text: string
   pagePath: string
+  /** Picture addresses, ready to show. */
   iconPath: string
   selectedIconPath: string
 }
 
 export interface TabBarConfig {
+  /** CSS colours; the app passes its theme variables. */
   color: string
   selectedColor: string
   backgroundColor: string

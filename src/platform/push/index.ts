@@ -1,3 +1,3 @@
-import { platformModule } from '../registry'
+import { platformModule } from '@/platform/registry'
 export type { PushApi, PushMessage } from './types'
 export const push = platformModule('push')

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { createWebPush, PING_EVERY_MS, SILENCE_LIMIT_MS } from './web'
+import { createWebPush as createPush, PING_EVERY_MS, SILENCE_LIMIT_MS } from './web'
+
+const PUSH_URL = 'ws://push.test/push'
+const createWebPush = () => createPush(PUSH_URL)
 
 class FakeSocket {
   static OPEN = 1
@@ -38,6 +41,7 @@ afterEach(() => {
 it('keeps a socket that answers its pings', () => {
   createWebPush().onMessage(() => undefined)
   const socket = FakeSocket.made[0]
+  expect(socket.url).toMatch(/^ws:\/\/push\.test\/push\?cid=\w+$/)
   socket.open()
   for (let i = 0; i < 6; i++) {
     vi.advanceTimersByTime(PING_EVERY_MS)

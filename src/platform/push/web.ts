@@ -1,4 +1,3 @@
-import { config } from '../../utils/config'
 import type { PushApi, PushMessage } from './types'
 
 const CLIENT_ID_KEY = '__platform_push_cid'
@@ -17,8 +16,8 @@ export const SILENCE_LIMIT_MS = 60000
 /** The service answers "ping" with "pong", so a live socket is never silent that long. */
 export const PING_EVERY_MS = 25000
 
-/** The sandbox's push channel: one WebSocket per device, reconnected when it drops or falls silent. */
-export function createWebPush(): PushApi {
+/** The sandbox's push channel at `url`: one WebSocket per device, reconnected when it drops or falls silent. */
+export function createWebPush(url: string): PushApi {
   const listeners = new Set<(message: PushMessage) => void>()
   let socket: WebSocket | null = null
   let retry = 1000
@@ -48,7 +47,7 @@ export function createWebPush(): PushApi {
   }
 
   function connect() {
-    const current = new WebSocket(`${config.pushUrl}?cid=${encodeURIComponent(storedClientId())}`)
+    const current = new WebSocket(`${url}?cid=${encodeURIComponent(storedClientId())}`)
     socket = current
     heardFrame()
     current.onopen = () => {

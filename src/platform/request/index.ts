@@ -1,3 +1,3 @@
-import { platformModule } from '../registry'
+import { platformModule } from '@/platform/registry'
 export * from './types'
 export const request = platformModule('request')

@@ -1,3 +1,3 @@
-import { platformModule } from '../registry'
+import { platformModule } from '@/platform/registry'
 export type { StorageApi } from './types'
 export const storage = platformModule('storage')

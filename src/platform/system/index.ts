@@ -1,3 +1,3 @@
-import { platformModule } from '../registry'
-export type { SystemApi, SystemInfo, SafeAreaInsets } from './types'
+import { platformModule } from '@/platform/registry'
+export type { ForcedPlatform, SystemApi, SystemInfo, SafeAreaInsets } from './types'
 export const system = platformModule('system')

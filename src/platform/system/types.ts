@@ -1,3 +1,6 @@
+/** Development only: the platform the device reports instead of its own ('' keeps its own). */
+export type ForcedPlatform = '' | 'android' | 'ios'
+
 export interface SafeAreaInsets {
   top: number
   bottom: number

@@ -1,4 +1,4 @@
-import type { ForcedPlatform } from '../../utils/config'
+import type { ForcedPlatform } from './types'
 
 export interface ParsedAgent {
   platform: string

@@ -1,5 +1,4 @@
-import { config } from '../../utils/config'
-import type { SafeAreaInsets, SystemApi, SystemInfo } from './types'
+import type { ForcedPlatform, SafeAreaInsets, SystemApi, SystemInfo } from './types'
 import { parseUserAgent } from './userAgent'
 
 const DEVICE_KEY = '__platform_device_id'
@@ -30,13 +29,13 @@ function measureSafeArea(): SafeAreaInsets {
   return insets
 }
 
-export function createWebSystem(): SystemApi {
+export function createWebSystem(forcePlatform: ForcedPlatform = ''): SystemApi {
   let insets: SafeAreaInsets | undefined
   return {
     info(): SystemInfo {
       insets ??= measureSafeArea()
       return {
-        ...parseUserAgent(navigator.userAgent, config.forcePlatform),
+        ...parseUserAgent(navigator.userAgent, forcePlatform),
         deviceId: deviceId(),
         statusBarHeight: insets.top,
         safeAreaInsets: insets,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { tabBadges } from '../../platform/pages/navigator'
-import { conversationRecord } from '../../platform/im/fake'
-import { fakes } from '../../test/setup'
+import { tabBadges } from '@/platform/pages/navigator'
+import { conversationRecord } from '@/platform/im/fake'
+import { fakes } from '@/test/setup'
 import { getUnRead, showUnreadBadge, unreadBadgeText } from './badgeRule'
 
 describe('unread badge rule', () => {

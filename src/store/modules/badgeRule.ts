@@ -1,6 +1,6 @@
 // The unread badge of the message tab: the IM service's unread total, or no badge at zero.
-import { im } from '../../platform/im'
-import { removeTabBarBadge, setTabBarBadge } from '../../platform/pages'
+import { im } from '@/platform/im'
+import { removeTabBarBadge, setTabBarBadge } from '@/platform/pages'
 
 export const MESSAGE_TAB_INDEX = 2
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { conversationRecord } from '../../platform/im/fake'
-import type { ImConversation, ImReply } from '../../platform/im'
-import { tabBadges } from '../../platform/pages/navigator'
-import { fakes } from '../../test/setup'
+import { conversationRecord } from '@/platform/im/fake'
+import type { ImConversation, ImReply } from '@/platform/im'
+import { tabBadges } from '@/platform/pages/navigator'
+import { fakes } from '@/test/setup'
 import { useImStore } from './im'
 
 type ListReply = ImReply<ImConversation[]>

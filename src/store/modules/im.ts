@@ -1,9 +1,9 @@
 // The one shared copy of the signed-in member's conversations, newest first.
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { feedback } from '../../platform/feedback'
-import { im, NO_REPLY_CODE, type ImConversation, type ImReply, type ListParam } from '../../platform/im'
-import { hasToken, removeStored } from '../../utils/storageKeys'
+import { feedback } from '@/platform/feedback'
+import { im, NO_REPLY_CODE, type ImConversation, type ImReply, type ListParam } from '@/platform/im'
+import { hasToken, removeStored } from '@/utils/storageKeys'
 import { getUnRead } from './badgeRule'
 
 export const useImStore = defineStore('im', () => {

@@ -1,5 +1,5 @@
-import { open } from '../../platform/pages'
-import { newUrl } from '../http'
+import { open } from '@/platform/pages'
+import { newUrl } from '@/utils/http'
 
 /** The main site's address of an agreement article (268 user agreement, 269 privacy policy). */
 export function articleUrl(number: number | string): string {

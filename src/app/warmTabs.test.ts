@@ -1,0 +1,31 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { WARM_DELAY_MS, warmTogether } from './warmTabs'
+
+afterEach(() => vi.useRealTimers())
+
+describe('warmTogether', () => {
+  it('fetches the other tab pages once, a moment after the first one is asked for', async () => {
+    vi.useFakeTimers()
+    const calls: string[] = []
+    const loader = (name: string) => () => {
+      calls.push(name)
+      return name === 'message' ? Promise.reject(new Error('offline')) : Promise.resolve(name)
+    }
+    const [index, business, message, my] = warmTogether(['index', 'business', 'message', 'my'].map(loader))
+    expect(calls).toEqual([])
+
+    expect(await business!()).toBe('business')
+    expect(calls).toEqual(['business'])
+    vi.advanceTimersByTime(WARM_DELAY_MS - 1)
+    expect(calls).toEqual(['business'])
+    vi.advanceTimersByTime(1)
+    expect(calls).toEqual(['business', 'index', 'message', 'my'])
+
+    // later calls load only what they are asked for; a failed warm-up is no error for anyone
+    await index!()
+    await expect(message!()).rejects.toThrow('offline')
+    vi.advanceTimersByTime(WARM_DELAY_MS * 5)
+    expect(calls).toEqual(['business', 'index', 'message', 'my', 'index', 'message'])
+    expect(await my!()).toBe('my')
+  })
+})

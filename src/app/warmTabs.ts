@@ -1,0 +1,17 @@
+// A tab switch should not wait for the network: once the first tab page is asked for, the other
+// tab pages are fetched a moment later, while the member looks at the first one.
+export const WARM_DELAY_MS = 1000
+
+type Loader<T> = () => Promise<T>
+
+/** The same loaders; the first call of any of them schedules one call of all the others. */
+export function warmTogether<T>(loaders: Loader<T>[], delayMs = WARM_DELAY_MS): Loader<T>[] {
+  let scheduled = false
+  return loaders.map((load) => () => {
+    if (!scheduled) {
+      scheduled = true
+      setTimeout(() => loaders.forEach((other) => other !== load && other().catch(() => undefined)), delayMs)
+    }
+    return load()
+  })
+}

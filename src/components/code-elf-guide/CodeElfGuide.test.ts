@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { Swipe } from 'vant'
+import CodeElfGuide from './CodeElfGuide.vue'
+
+/** Per guide page: [title src, content src, fetchpriority, loading] of its pictures. */
+function pictures(wrapper: ReturnType<typeof mount>) {
+  return wrapper.findAll('.guide-pictures__page').map((page) => {
+    const [title, content] = page.findAll('img')
+    return [
+      title!.attributes('src')?.match(/guide_\d_title/)?.[0] ?? null,
+      content!.attributes('src')?.match(/guide_\d_content/)?.[0] ?? null,
+      content!.attributes('fetchpriority') ?? null,
+      content!.attributes('loading') ?? null,
+    ]
+  })
+}
+
+describe('codeElfGuide', () => {
+  it('fetches the first picture alone, then the next one lazily, and a later one once its neighbour is shown', async () => {
+    const wrapper = mount(CodeElfGuide)
+    expect(pictures(wrapper)).toEqual([
+      ['guide_1_title', 'guide_1_content', 'high', null],
+      [null, null, null, 'lazy'],
+      [null, null, null, 'lazy'],
+      [null, null, null, 'lazy'],
+    ])
+    await wrapper.find('.guide-pictures__content').trigger('load')
+    expect(pictures(wrapper)[1]).toEqual(['guide_2_title', 'guide_2_content', null, 'lazy'])
+    wrapper.findComponent(Swipe).vm.$emit('change', 1)
+    await wrapper.vm.$nextTick()
+    expect(pictures(wrapper).map(([title]) => title)).toEqual(['guide_1_title', 'guide_2_title', 'guide_3_title', null])
+
+    // swiping back keeps what was fetched
+    wrapper.findComponent(Swipe).vm.$emit('change', 0)
+    await wrapper.vm.$nextTick()
+    expect(pictures(wrapper).map(([, content]) => content)).toEqual(['guide_1_content', 'guide_2_content', 'guide_3_content', null])
+    expect(wrapper.findAll('.guide-pictures__dot')[0]!.classes()).toContain('guide-pictures__dot--on')
+  })
+})

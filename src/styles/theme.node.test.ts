@@ -1,0 +1,255 @@
+// @vitest-environment node
+// Colours live in the theme: component styles name tokens only, every token they name exists, the
+// Vant variables the theme sets are ones Vant reads, and text tokens are readable on their grounds.
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+
+const SRC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const THEME = path.join(SRC, 'styles', 'theme.css')
+const VANT_CSS = path.resolve(SRC, '..', 'node_modules', 'vant', 'lib', 'index.css')
+
+interface Source {
+  file: string
+  /** Style text with everything else blanked out, so offsets are those of the file. */
+  css: string
+  text: string
+}
+
+function filesUnder(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name)
+    return entry.isDirectory() ? filesUnder(full) : [full]
+  })
+}
+
+const blank = (text: string) => text.replace(/[^\n]/g, ' ')
+
+/** The style blocks of a .vue file, or a whole .css file, at their original offsets. */
+function styleOf(file: string, text: string): string {
+  if (file.endsWith('.css')) return text
+  let css = ''
+  let at = 0
+  for (const m of text.matchAll(/(<style\b[^>]*>)([\s\S]*?)<\/style>/g)) {
+    const start = m.index + m[1].length
+    css += blank(text.slice(at, start)) + m[2]
+    at = start + m[2].length
+  }
+  return css + blank(text.slice(at))
+}
+
+function sources(): Source[] {
+  return filesUnder(SRC)
+    .filter((file) => /\.(vue|css)$/.test(file) && file !== THEME)
+    .map((file) => {
+      const text = fs.readFileSync(file, 'utf8')
+      return { file: path.relative(SRC, file), css: styleOf(file, text), text }
+    })
+}
+
+const lineAt = (text: string, offset: number) => text.slice(0, offset).split('\n').length
+
+interface Declaration {
+  property: string
+  value: string
+  /** Offset of the value in the style text. */
+  offset: number
+}
+
+/** Every declaration of a style text; selectors, at-rule preludes and comments are skipped. */
+function declarations(css: string): Declaration[] {
+  const plain = css.replace(/\/\*[\s\S]*?\*\//g, blank)
+  const found: Declaration[] = []
+  for (const m of plain.matchAll(/([^{};]*)([{};]|$)/g)) {
+    if (m[2] === '{' || !m[1].includes(':')) continue
+    const colon = m[1].indexOf(':')
+    found.push({ property: m[1].slice(0, colon).trim(), value: m[1].slice(colon + 1), offset: m.index + colon + 1 })
+  }
+  return found
+}
+
+const NAMED = 'white|black|red|green|blue|gray|grey|silver|orange|yellow|purple|pink|brown|navy|teal|lime'
+const COLOUR = new RegExp(String.raw`#[0-9a-f]{3,8}\b|\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch|color)\(|\b(?:${NAMED})\b`, 'gi')
+
+/** Colours written by hand in a style text, as "line: text". */
+function handWrittenColours(css: string): string[] {
+  const found: string[] = []
+  for (const { value, offset } of declarations(css)) {
+    // names of custom properties and url() targets are not colours
+    const scanned = value.replace(/--[\w-]+/g, blank).replace(/url\([^)]*\)/g, blank)
+    for (const m of scanned.matchAll(COLOUR)) found.push(`${lineAt(css, offset + m.index)}: ${value.trim()}`)
+  }
+  return found
+}
+
+const usedVariables = (text: string) => [...text.matchAll(/var\(\s*(--[\w-]+)/g)].map((m) => m[1])
+
+/** A control's own hook: a variable outside the theme's names, read with a token to fall back on. */
+const hooks = (text: string) =>
+  new Set([...text.matchAll(/var\(\s*(--(?!app-|van-)[\w-]+)\s*,\s*var\(--app-[\w-]+\)\s*\)/g)].map((m) => m[1]))
+
+/** Custom properties declared in a style text, in blocks chosen by their selector. */
+function declaredVariables(css: string, selector?: RegExp): Map<string, string> {
+  const found = new Map<string, string>()
+  const plain = css.replace(/\/\*[\s\S]*?\*\//g, blank)
+  for (const block of plain.matchAll(/([^{}]*)\{([^{}]*)\}/g)) {
+    if (selector && !selector.test(block[1].trim())) continue
+    for (const d of declarations(block[2])) if (d.property.startsWith('--')) found.set(d.property, d.value.trim())
+  }
+  return found
+}
+
+const themeText = fs.readFileSync(THEME, 'utf8')
+const appTokens = declaredVariables(themeText, /^:root$/)
+const vantSettings = declaredVariables(themeText, /^html:root$/)
+const vantVariables = new Set(fs.readFileSync(VANT_CSS, 'utf8').match(/--van-[\w-]+/g))
+
+describe('the scanner', () => {
+  it('finds colours in values only, with their line, and passes tokens, selectors and comments', () => {
+    const css = [
+      '#app .a:hover { color: var(--app-text); white-space: nowrap }',
+      '/* #fff */ .b { border: 1px solid #eee;',
+      '  box-shadow: 0 2px 4px rgba(0, 0, 0, 0.1); background: var(--app-green-pale) }',
+      '.c { color: white; mask: url(#red) }',
+    ].join('\n')
+    expect(handWrittenColours(css)).toEqual(['2: 1px solid #eee', '3: 0 2px 4px rgba(0, 0, 0, 0.1)', '4: white'])
+  })
+
+  it('reads the style blocks of a component at their own lines', () => {
+    const vue = '<template>\n  <i style="color: #f00" />\n</template>\n<style scoped>\n.a {\n  color: #333;\n}\n</style>\n'
+    expect(handWrittenColours(styleOf('x.vue', vue))).toEqual(['6: #333'])
+  })
+})
+
+describe('the theme', () => {
+  it('is the only place where a component style writes a colour', () => {
+    const found = sources().flatMap(({ file, css }) => handWrittenColours(css).map((hit) => `${file}:${hit}`))
+    expect(found).toEqual([])
+  })
+
+  it('defines every variable that the app names, unless it is Vant’s or the file’s own', () => {
+    const code = filesUnder(SRC).filter((file) => /\.(vue|css|ts)$/.test(file) && !file.endsWith('.test.ts') && file !== THEME)
+    const missing = code.flatMap((full) => {
+      const text = fs.readFileSync(full, 'utf8')
+      // the file's own: declared in its style, or set from its script (:style="{ '--tag-color': ... }")
+      const own = (name: string) => new RegExp(String.raw`${name}\s*:|['"]${name}['"]`).test(text)
+      const hooked = hooks(text)
+      return usedVariables(text)
+        .filter((name) => !appTokens.has(name) && !own(name) && !hooked.has(name))
+        .filter((name) => !(name.startsWith('--van-') && vantVariables.has(name)))
+        .map((name) => `${path.relative(SRC, full)}: ${name}`)
+    })
+    expect([...new Set(missing)]).toEqual([])
+  })
+
+  it('refers only to its own tokens and sets only variables that Vant reads', () => {
+    const dangling = [...appTokens.values(), ...vantSettings.values()].flatMap(usedVariables).filter((name) => !appTokens.has(name))
+    expect(dangling).toEqual([])
+    expect(vantSettings.size).toBeGreaterThan(10)
+    expect([...vantSettings.keys()].filter((name) => !vantVariables.has(name))).toEqual([])
+  })
+})
+
+type Rgba = [number, number, number, number]
+
+function parseColour(text: string): Rgba {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(text)
+  if (hex) {
+    const digits = hex[1].length === 3 ? [...hex[1]].map((d) => d + d).join('') : hex[1]
+    return [0, 2, 4].map((i) => parseInt(digits.slice(i, i + 2), 16)).concat(1) as Rgba
+  }
+  const rgb = /^rgba?\(\s*(\d+)[\s,]+(\d+)[\s,]+(\d+)\s*(?:[/,]\s*([\d.]+)(%?))?\s*\)$/.exec(text)
+  if (rgb) {
+    const alpha = rgb[4] === undefined ? 1 : Number(rgb[4]) / (rgb[5] ? 100 : 1)
+    return [Number(rgb[1]), Number(rgb[2]), Number(rgb[3]), alpha]
+  }
+  throw new Error(`not a plain colour: ${text}`)
+}
+
+/** A token's colour; a see-through one is laid over white, where white words on it read worst. */
+function colourOf(token: string, seen: string[] = []): [number, number, number] {
+  const value = (appTokens.get(token) ?? vantSettings.get(token))?.trim()
+  if (!value) throw new Error(`no token ${token}`)
+  const alias = /^var\((--[\w-]+)\)$/.exec(value)
+  if (alias) {
+    if (seen.includes(alias[1])) throw new Error(`token loop at ${alias[1]}`)
+    return colourOf(alias[1], [...seen, token])
+  }
+  const [r, g, b, a] = parseColour(value)
+  return [r, g, b].map((c) => c * a + 255 * (1 - a)) as [number, number, number]
+}
+
+function luminance([r, g, b]: [number, number, number]): number {
+  const [lr, lg, lb] = [r, g, b].map((c) => {
+    const s = c / 255
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+  })
+  return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb
+}
+
+function contrast(a: [number, number, number], b: [number, number, number]): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+  return (light + 0.05) / (dark + 0.05)
+}
+
+/** WCAG AA: 4.5 for text, 3 for large text (≥ 24px, or ≥ 18.66px bold) and for icons of controls. */
+const NEED = { text: 4.5, large: 3, icon: 3 } as const
+
+const PAIRS: Array<[string, string, keyof typeof NEED]> = [
+  ...['--app-text-strong', '--app-text', '--app-text-body', '--app-text-2', '--app-text-3', '--app-text-placeholder'].map(
+    (text) => [text, '--app-surface', 'text'] as [string, string, keyof typeof NEED],
+  ),
+  ['--app-text-2', '--app-page-bg', 'text'],
+  ['--app-text-2', '--app-fill-muted', 'text'],
+  ['--app-text-3', '--app-page-bg', 'text'],
+  ['--app-text-3', '--app-bg', 'text'],
+  ['--app-text-3', '--app-pressed', 'text'],
+  ['--app-text-placeholder', '--app-field-bg', 'text'],
+  ['--app-text-placeholder', '--app-page-bg', 'text'],
+  ['--app-text-body', '--app-page-bg', 'text'],
+  ['--app-text-nav', '--app-bg', 'text'],
+  ['--app-tab-text', '--app-surface', 'text'],
+  ['--app-green-text', '--app-surface', 'text'],
+  ['--app-green-text', '--app-green-pale', 'text'],
+  ['--app-on-fill', '--app-green-fill', 'text'],
+  ['--app-on-fill', '--app-green-fill-deep', 'text'],
+  ['--app-on-fill', '--app-green-fill-pressed', 'text'],
+  ['--app-on-fill', '--app-danger', 'text'],
+  ['--app-on-fill', '--app-toast-bg', 'text'],
+  ['--app-danger', '--app-surface', 'text'],
+  ['--app-red-text', '--app-surface', 'text'],
+  ['--app-orange-text', '--app-orange-pale', 'text'],
+  ['--app-blue-text', '--app-blue-pale', 'text'],
+  ['--app-cyan-text', '--app-cyan-pale', 'text'],
+  ['--van-dialog-confirm-button-text-color', '--van-dialog-background', 'text'],
+  ['--van-dialog-has-title-message-text-color', '--van-dialog-background', 'text'],
+  ['--van-toast-text-color', '--van-toast-background', 'text'],
+  ['--van-pull-refresh-head-text-color', '--app-page-bg', 'text'],
+  ['--app-icon', '--app-surface', 'icon'],
+  ['--app-icon', '--app-page-bg', 'icon'],
+]
+
+describe('colour contrast', () => {
+  it('measures the WCAG ratio', () => {
+    expect(contrast([0, 0, 0], [255, 255, 255])).toBeCloseTo(21, 5)
+    expect(contrast([118, 118, 118], [255, 255, 255])).toBeCloseTo(4.54, 2)
+    expect(contrast(parseColour('#47b416').slice(0, 3) as [number, number, number], [255, 255, 255])).toBeCloseTo(2.69, 2)
+  })
+
+  it('lays a see-through ground over white', () => {
+    // the toast's 78 % near-black over white
+    expect(colourOf('--app-toast-bg').map(Math.round)).toEqual([69, 69, 69])
+  })
+
+  it('keeps every text and icon token readable on the grounds it is used on', () => {
+    const weak = PAIRS.map(([fore, back, kind]) => ({
+      pair: `${fore} on ${back}`,
+      ratio: contrast(colourOf(fore), colourOf(back)),
+      need: NEED[kind],
+    }))
+      .filter(({ ratio, need }) => ratio < need)
+      .map(({ pair, ratio, need }) => `${pair}: ${ratio.toFixed(2)} < ${need}`)
+    expect(weak).toEqual([])
+  })
+})
