@@ -29,7 +29,12 @@ const visible = (route: string) => `section.page[data-route="${route}"]:not([sty
 const SCREENS: Screen[] = [
   { name: 'first launch (guide)', hash: '', storage: {}, drawn: '.guide-pictures__content' },
   { name: 'later launch (home)', hash: '', storage: PASSED_GUIDE, drawn: visible('pages/index/index') },
-  { name: 'business tab', hash: '#/pages/business/business', storage: PASSED_GUIDE, drawn: `${visible('pages/business/business')} .biz-card` },
+  {
+    name: 'business tab',
+    hash: '#/pages/business/business',
+    storage: PASSED_GUIDE,
+    drawn: `${visible('pages/business/business')} .biz-card`,
+  },
 ]
 
 async function reportDist(h: Harness): Promise<void> {
@@ -82,7 +87,10 @@ async function reportTransfers(h: Harness, url: (screen: Screen) => string): Pro
 
 async function reportLighthouse(url: (screen: Screen) => string, bareUrl: string): Promise<void> {
   const lighthouse = await startLighthouse()
-  const subjects = [{ name: 'bare Vue (title + 20 cards)', url: bareUrl, storage: {} }, ...SCREENS.map((s) => ({ name: s.name, url: url(s), storage: s.storage }))]
+  const subjects = [
+    { name: 'bare Vue (title + 20 cards)', url: bareUrl, storage: {} },
+    ...SCREENS.map((s) => ({ name: s.name, url: url(s), storage: s.storage })),
+  ]
   const figures = new Map<string, LighthouseFigures[]>(subjects.map((s) => [s.name, []]))
   try {
     // subjects in turn, so the machine's noise falls on all alike
@@ -92,7 +100,9 @@ async function reportLighthouse(url: (screen: Screen) => string, bareUrl: string
   } finally {
     await lighthouse.close()
   }
-  const median = (name: string, key: Exclude<keyof LighthouseFigures, 'lcpElement'>) => quantile(figures.get(name)!.map((f) => f[key]), 0.5)
+  type Metric = Exclude<keyof LighthouseFigures, 'lcpElement'>
+  const values = (name: string, key: Metric) => figures.get(name)!.map((f) => f[key])
+  const median = (name: string, key: Metric) => quantile(values(name, key), 0.5)
   const bareLcp = median(subjects[0]!.name, 'lcp')
   printColumns(
     `Lighthouse, mobile preset, median of ${RUNS} cold runs`,

@@ -47,15 +47,19 @@ export interface StartOptions {
 const SECRET_FIELDS = ['token', 'uni_token', 'id_card_num', 'id_card_pic', 'id_card_rpic']
 
 export async function postJson<T>(url: string, body: Record<string, unknown>, headers: Record<string, string> = {}): Promise<T> {
-  const res = await localFetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })
+  const res = await localFetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  })
   return (await res.json()) as T
 }
 
-/** The first seeded member with a phone number and, or without, a completed profile. */
+/** The first seeded member with a phone number whose profile is complete, or not yet. */
 export async function seededMember(h: Harness, profile: 'complete' | 'incomplete'): Promise<MemberSummary> {
   const wanted = profile === 'complete' ? 1 : 0
   const member = (await h.dev.members()).find((m) => m.mobile !== '' && m.base_information === wanted)
-  assert.ok(member, `a seeded member with an ${profile} profile`)
+  assert.ok(member, `a seeded member with a phone, profile ${profile}`)
   return member
 }
 
@@ -112,6 +116,7 @@ export async function startApp(h: Harness, at = '', options: StartOptions = {}):
   return page
 }
 
+/** The app's address that opens it at a route (with its query); '' for the entry address. */
 export function appUrl(h: Harness, at: string): string {
   const route = at.replace(/^\/+/, '')
   return route ? `${h.baseURL}/#/${route}` : `${h.baseURL}/`
@@ -169,7 +174,10 @@ export async function toastSaid(page: Page, text: string): Promise<void> {
 /** No loading toast (with or without its click-blocking mask) is left on screen. */
 export async function noLoadingLeft(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => !Array.from(document.querySelectorAll<HTMLElement>('.van-toast--loading')).some((el) => el.offsetParent !== null && getComputedStyle(el).display !== 'none'),
+    () =>
+      !Array.from(document.querySelectorAll<HTMLElement>('.van-toast--loading')).some(
+        (el) => el.offsetParent !== null && getComputedStyle(el).display !== 'none',
+      ),
     undefined,
     { timeout: 5000 },
   )
@@ -207,7 +215,7 @@ export async function settled(page: Page): Promise<void> {
   )
 }
 
-export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 
 /** One node of a violation: where it is, and for colour contrast the colours axe measured. */
 export interface AxeNode {
@@ -239,7 +247,13 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
         const node: AxeNode = { target: n.target.join(' '), html: n.html.slice(0, 160) }
         if (data && typeof data.fgColor === 'string') {
           const { fgColor, bgColor, contrastRatio, fontSize, fontWeight } = data as Record<string, string | number>
-          node.contrast = { fg: String(fgColor), bg: String(bgColor), ratio: Number(contrastRatio), fontSize: String(fontSize), fontWeight: String(fontWeight) }
+          node.contrast = {
+            fg: String(fgColor),
+            bg: String(bgColor),
+            ratio: Number(contrastRatio),
+            fontSize: String(fontSize),
+            fontWeight: String(fontWeight),
+          }
         }
         return node
       }),

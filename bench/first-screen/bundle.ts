@@ -20,7 +20,7 @@ export function firstLoadFiles(distDir: string): FileSizes[] {
   return ['index.html', ...new Set(named)].map((file) => ({ file, ...sizesOf(fs.readFileSync(path.join(distDir, file))) }))
 }
 
-export interface LazyChunk {
+interface LazyChunk {
   /** The page's source file, below src/. */
   page: string
   file: string

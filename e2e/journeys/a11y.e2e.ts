@@ -107,7 +107,8 @@ type Prescription = (typeof PRESCRIBED_COLOURS)[number]
 async function prescription(page: Page, node: AxeNode): Promise<Prescription | undefined> {
   for (const colour of PRESCRIBED_COLOURS) {
     if (colour.fg !== node.contrast?.fg || colour.bg !== node.contrast.bg) continue
-    if (await page.locator(node.target).first().evaluate((el, within) => el.closest(within) !== null, colour.within)) return colour
+    const element = page.locator(node.target).first()
+    if (await element.evaluate((el, within) => el.closest(within) !== null, colour.within)) return colour
   }
   return undefined
 }

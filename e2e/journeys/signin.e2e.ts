@@ -24,7 +24,8 @@ function restingGuidePicture(page: Page): Promise<number> {
 }
 
 async function swipeLeft(page: Page): Promise<void> {
-  const from = await restingGuidePicture(page)
+  let from = -1
+  await until('the guide to be at rest', async () => (from = await restingGuidePicture(page)) >= 0)
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 340, y: 420 }] })
   for (let x = 310; x >= 50; x -= 40) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 420 }] })
