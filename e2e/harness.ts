@@ -10,8 +10,8 @@ import { createSandbox, type Sandbox } from '../sandbox/server'
 
 const E2E_DIR = path.dirname(fileURLToPath(import.meta.url))
 const REPO_DIR = path.dirname(E2E_DIR)
-export const TMP_DIR = path.join(E2E_DIR, '.tmp')
-export const SHOTS_DIR = path.join(TMP_DIR, 'shots')
+const TMP_DIR = path.join(E2E_DIR, '.tmp')
+const SHOTS_DIR = path.join(TMP_DIR, 'shots')
 
 const UA = {
   android:
@@ -19,7 +19,7 @@ const UA = {
   ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
 } as const
 
-export interface NewPageOptions {
+interface NewPageOptions {
   userAgent?: string
   platform?: 'android' | 'ios'
 }
@@ -73,7 +73,7 @@ export function findChromium(): string {
 }
 
 /** `npx vite build` into outDir, with the sandbox port baked into the app's settings. */
-export function buildApp(outDir: string, port: number): Promise<void> {
+function buildApp(outDir: string, port: number): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
       cwd: REPO_DIR,
@@ -100,7 +100,7 @@ export function shotPath(name: string, extension: string): string {
   return path.join(SHOTS_DIR, `${name.replace(/[^\p{L}\p{N}._-]+/gu, '-').slice(0, 100) || 'shot'}.${extension}`)
 }
 
-export async function screenshot(page: Page, name: string): Promise<string> {
+async function screenshot(page: Page, name: string): Promise<string> {
   const file = shotPath(name, 'png')
   await page.screenshot({ path: file })
   return file

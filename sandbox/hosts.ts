@@ -32,7 +32,7 @@ export function hostUrl(name: HostKey, port: number): string {
   return `http://${HOSTS[name]}:${port}`
 }
 
-export function isLocalhostName(hostname: string): boolean {
+function isLocalhostName(hostname: string): boolean {
   const name = hostname.toLowerCase().replace(/\.$/, '')
   return name === 'localhost' || name.endsWith('.localhost')
 }
@@ -48,7 +48,7 @@ export const lookup: LookupFunction = (hostname, options, callback) => {
 }
 
 /** undici dispatcher for Node-side calls to http://<name>.luqiao.localhost:PORT. */
-export const localhostAgent = new Agent({ connect: { lookup } })
+const localhostAgent = new Agent({ connect: { lookup } })
 
 /** fetch that can reach the sandbox host names from Node. */
 export function localFetch(url: string | URL, init: RequestInit = {}): Promise<Response> {

@@ -2,9 +2,9 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-export const SANDBOX_DIR = path.dirname(fileURLToPath(import.meta.url))
+const SANDBOX_DIR = path.dirname(fileURLToPath(import.meta.url))
 export const REPO_DIR = path.dirname(SANDBOX_DIR)
-export const DEFAULT_DATA_DIR = path.join(SANDBOX_DIR, '.data')
+const DEFAULT_DATA_DIR = path.join(SANDBOX_DIR, '.data')
 export const DEFAULT_APP_DIR = path.join(REPO_DIR, 'dist')
 export const DEFAULT_PORT = 8700
 

@@ -4,7 +4,7 @@ import type { Hono } from 'hono'
 import { createApiApp } from '../core/api-app'
 import type { Services } from '../services'
 
-export const BACKEND_ENDPOINTS = fileURLToPath(new URL('./endpoints', import.meta.url))
+const BACKEND_ENDPOINTS = fileURLToPath(new URL('./endpoints', import.meta.url))
 
 export function createBackendApp(services: Services): Promise<Hono> {
   return createApiApp(BACKEND_ENDPOINTS, services)

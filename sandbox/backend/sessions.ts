@@ -3,10 +3,10 @@ import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/open'
 import { findMember, type MemberRow } from './members'
 
-export const SESSION_DAYS = 30
+const SESSION_DAYS = 30
 const DAY = 24 * 60 * 60 * 1000
 
-export function newToken(): string {
+function newToken(): string {
   return randomBytes(32).toString('hex')
 }
 

@@ -8,13 +8,13 @@ import { contentTypeOf } from '../core/content-types'
 import type { Clock } from '../core/clock'
 import { hostUrl } from '../hosts'
 
-export interface StoredObject {
+interface StoredObject {
   body: Buffer
   contentType: string
   size: number
 }
 
-export interface ObjectInfo {
+interface ObjectInfo {
   key: string
   /** The member who uploaded it; null for the platform's own pictures. */
   ownerId: number | null
@@ -40,12 +40,12 @@ export interface Bucket {
   keyOf(address: string): string | null
 }
 
-export const PRIVATE_PREFIX = 'private/'
-export const SIGNED_URL_SECONDS = 10 * 60
+const PRIVATE_PREFIX = 'private/'
+const SIGNED_URL_SECONDS = 10 * 60
 
 const SEGMENT = /^[A-Za-z0-9][A-Za-z0-9._-]*$/
 
-export function isValidKey(key: string): boolean {
+function isValidKey(key: string): boolean {
   if (key.length === 0 || key.length > 512) return false
   return key.split('/').every((part) => SEGMENT.test(part) && part !== '..')
 }

@@ -2,7 +2,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto'
 import type { Db } from '../db/open'
 
-export const GRANT_TTL_MS = 10 * 60 * 1000
+const GRANT_TTL_MS = 10 * 60 * 1000
 const DEVICE = /^[A-Za-z0-9_-]{8,64}$/
 
 export function isDeviceId(text: string): boolean {

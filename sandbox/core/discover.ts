@@ -6,7 +6,7 @@ import { pathToFileURL } from 'node:url'
 const MODULE = /\.(ts|mts|js|mjs)$/
 const SKIP = /\.(test|d)\.[mc]?[tj]s$/
 
-export function moduleFiles(dir: string): string[] {
+function moduleFiles(dir: string): string[] {
   if (!fs.existsSync(dir)) return []
   return (fs.readdirSync(dir, { recursive: true, encoding: 'utf8' }) as string[])
     .filter((rel) => MODULE.test(rel) && !SKIP.test(rel))

@@ -5,7 +5,7 @@ import type { Db } from '../db/open'
 import type { Services } from '../services'
 import type { Fields } from './fields'
 
-export type Method = 'GET' | 'POST'
+type Method = 'GET' | 'POST'
 export type Auth = 'member' | 'public'
 
 export interface EndpointContext<A extends Auth = Auth> {

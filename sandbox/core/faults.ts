@@ -49,7 +49,7 @@ interface Hold {
   release(): void
 }
 
-export function matchesPath(faultPath: string, target: string): boolean {
+function matchesPath(faultPath: string, target: string): boolean {
   // '/' or '/api/' covers everything below it
   if (faultPath.endsWith('/')) return target.startsWith(faultPath)
   return target === faultPath || target.startsWith(faultPath + '/') || target.startsWith(faultPath + '?')

@@ -6,7 +6,7 @@ import { int } from '../core/input'
 import { send } from '../core/reply'
 import type { Services } from '../services'
 
-export interface IntentionRow {
+interface IntentionRow {
   id: number
   business_id: number
   from_member_id: number

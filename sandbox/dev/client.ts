@@ -4,7 +4,7 @@ import type { FaultSpec, FaultView } from '../core/faults'
 import { hostUrl, localFetch } from '../hosts'
 import type { MemberSummary } from './members'
 
-export interface KefuLogRow {
+interface KefuLogRow {
   id: number
   host: string
   user_id: string

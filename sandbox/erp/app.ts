@@ -5,7 +5,7 @@ import type { Hono } from 'hono'
 import { createApiApp } from '../core/api-app'
 import type { Services } from '../services'
 
-export const ERP_ENDPOINTS = fileURLToPath(new URL('./endpoints', import.meta.url))
+const ERP_ENDPOINTS = fileURLToPath(new URL('./endpoints', import.meta.url))
 
 export function createErpApp(services: Services): Promise<Hono> {
   return createApiApp(ERP_ENDPOINTS, services)

@@ -46,7 +46,7 @@ export function listConversations(db: Db, uid: string, page: number, limit: numb
     .all(uid, limit, (page - 1) * limit) as ConversationRow[]
 }
 
-export function findConversation(db: Db, id: string, uid: string): ConversationRow | null {
+function findConversation(db: Db, id: string, uid: string): ConversationRow | null {
   return (
     (db.prepare('SELECT * FROM im_conversations WHERE id = ? AND owner_uid = ?').get(id, uid) as ConversationRow | undefined) ??
     null

@@ -4,8 +4,8 @@ import type { Bucket } from '../bucket/bucket'
 import type { Db } from '../db/open'
 import { imError } from './route'
 
-export const MESSAGE_TYPES = ['text', 'code', 'image', 'video', 'file', 'sound', 'business', 'patent'] as const
-export type MessageType = (typeof MESSAGE_TYPES)[number]
+const MESSAGE_TYPES = ['text', 'code', 'image', 'video', 'file', 'sound', 'business', 'patent'] as const
+type MessageType = (typeof MESSAGE_TYPES)[number]
 
 export interface MessageRow {
   id: string

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/open'
 import { unbindAllDevices } from './devices'
 
-export const IM_TOKEN_DAYS = 7
+const IM_TOKEN_DAYS = 7
 const DAY = 24 * 60 * 60 * 1000
 
 export interface ImToken {

@@ -6,7 +6,7 @@ const COLORS = ['#47B416', '#2F88FF', '#FF8A00', '#7B61FF', '#13A8A8', '#E8505B'
 const FONT = "'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif"
 
 /** Up to two characters of a Chinese name: the given name, as phones show contacts. */
-export function initialsOf(name: string): string {
+function initialsOf(name: string): string {
   const chars = [...name.trim()]
   if (chars.length === 0) return '鹭'
   return chars.length <= 2 ? chars.join('') : chars.slice(-2).join('')

@@ -1,6 +1,6 @@
 // Seeded pseudo-random numbers, so every fresh database holds the same data.
 
-export const SEED = 20250308
+const SEED = 20250308
 
 export interface Random {
   next(): number

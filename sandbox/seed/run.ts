@@ -7,7 +7,7 @@ import type { Db } from '../db/open'
 import { isSeed } from './define'
 import { createRandom } from './random'
 
-export const SEED_DIR = fileURLToPath(new URL('.', import.meta.url))
+const SEED_DIR = fileURLToPath(new URL('.', import.meta.url))
 const NAME = /^\d{3}-[a-z0-9-]+\.ts$/
 
 export async function runSeeds(db: Db, bucket: Bucket, now: number, dir: string = SEED_DIR): Promise<string[]> {

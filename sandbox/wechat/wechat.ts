@@ -3,9 +3,9 @@
 import { createCipheriv, createDecipheriv, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db/open'
 
-export const MINI_PROGRAM_APPID = 'wx5a1d3c7e9b2f4a60'
-export const ACCESS_TOKEN_TTL_MS = 2 * 60 * 60 * 1000
-export const LOGIN_CODE_TTL_MS = 5 * 60 * 1000
+const MINI_PROGRAM_APPID = 'wx5a1d3c7e9b2f4a60'
+const ACCESS_TOKEN_TTL_MS = 2 * 60 * 60 * 1000
+const LOGIN_CODE_TTL_MS = 5 * 60 * 1000
 
 export interface WechatIdentity {
   openid: string

@@ -12,7 +12,7 @@ import { createFakeWechat } from './wechat/fake'
 import { createFakeOneClickLogin } from './one-click-login/fake'
 import { createFakeApp } from './app/fake'
 
-export function createFakePlatform() {
+function createFakePlatform() {
   return {
     storage: createFakeStorage(),
     request: createFakeRequest(),

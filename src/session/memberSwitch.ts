@@ -15,7 +15,7 @@ export function onMemberSwitch(reset: Reset): () => void {
   return () => resets.delete(reset)
 }
 
-export function dropMemberData(): void {
+function dropMemberData(): void {
   useImStore().clearAll()
   removeTabBarBadge(MESSAGE_TAB_INDEX)
   resets.forEach((reset) => reset())

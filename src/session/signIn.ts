@@ -7,7 +7,7 @@ import { backRule } from '@/utils/navRules'
 import { readStored, writeMemberRecord, writeStored } from '@/utils/storageKeys'
 import { getUnRead, imLogin, refreshConversations as reloadConversations } from './imSession'
 
-export const BIND_PHONE = '/pages/login/bindPhone/bindPhone'
+const BIND_PHONE = '/pages/login/bindPhone/bindPhone'
 export const INFORMATION = '/pages/login/information/information'
 
 /** The channel code the app was started with, sent with sign-in; '' when none. */
@@ -32,14 +32,14 @@ export function refreshConversations(): void {
 }
 
 /** Where a member goes after signing in: binding without a phone, completion without a profile. */
-export function nextPageAfterSignIn(record: Pick<MemberRecord, 'mobile' | 'base_information' | 'openid' | 'id'>): string | null {
+function nextPageAfterSignIn(record: Pick<MemberRecord, 'mobile' | 'base_information' | 'openid' | 'id'>): string | null {
   if (!record.mobile) return BIND_PHONE
   if (!record.base_information) return buildPageUrl(INFORMATION, { openid: record.openid ?? '', id: String(record.id) })
   return null
 }
 
 /** The finishing step of the login page. */
-export async function finishSignIn(record: MemberRecord): Promise<void> {
+async function finishSignIn(record: MemberRecord): Promise<void> {
   setTimeout(() => feedback.toast({ title: '登录成功', icon: 'success' }), 300)
   writeStored('token', record.token)
   writeMemberRecord(record)

@@ -9,7 +9,7 @@ export interface FilterEntry {
 }
 
 /** The fixed information types; the search page and the result chips name them differently. */
-export const INFO_TYPE_NAMES: Record<'search' | 'chip', [string, string]> = {
+const INFO_TYPE_NAMES: Record<'search' | 'chip', [string, string]> = {
   search: ['供应方，找客户', '需求方，找资源'],
   chip: ['供应方找客户', '需求方找资源'],
 }

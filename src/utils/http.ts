@@ -54,7 +54,7 @@ export interface HttpOptions {
 }
 
 /** The headers every request carries, read from storage at the moment of the call. */
-export function requestHeaders(): Record<string, string> {
+function requestHeaders(): Record<string, string> {
   const device = readStored('userDevice')
   return {
     'content-type': 'application/x-www-form-urlencoded',
@@ -66,7 +66,7 @@ export function requestHeaders(): Record<string, string> {
 }
 
 /** A body that carries the backend's envelope; an HTML error page or a bare text does not. */
-export function isEnvelope(body: unknown): body is Envelope {
+function isEnvelope(body: unknown): body is Envelope {
   return typeof body === 'object' && body !== null && typeof (body as { code?: unknown }).code === 'number'
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { afterPage, createReplyGuard, RecordMap } from './pagedList'
+import { afterPage, RecordMap } from './pagedList'
 
 describe('afterPage', () => {
   it.each([
@@ -30,15 +30,5 @@ describe('RecordMap', () => {
     ])
     map.clear()
     expect(map.merge(null)).toEqual([])
-  })
-})
-
-describe('createReplyGuard', () => {
-  it('drops tickets taken before an advance and keeps later ones', () => {
-    const guard = createReplyGuard()
-    const early = guard.ticket()
-    guard.advance()
-    const late = guard.ticket()
-    expect([early(), late()]).toEqual([false, true])
   })
 })

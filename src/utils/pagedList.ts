@@ -45,22 +45,3 @@ export class RecordMap<T extends { id: Key }> {
     return this.byId.size
   }
 }
-
-/**
- * Replies belong to the filter that asked for them: take a ticket when sending, advance when
- * the filter changes, and drop a reply whose ticket is no longer current.
- */
-export function createReplyGuard() {
-  let generation = 0
-  return {
-    ticket(): () => boolean {
-      const mine = generation
-      return () => mine === generation
-    },
-    advance(): void {
-      generation++
-    },
-  }
-}
-
-export type ReplyGuard = ReturnType<typeof createReplyGuard>

@@ -23,7 +23,7 @@ export function previewPictures(urls: string[], current: number): Promise<void> 
 }
 
 /** Saves one picture to the album; on Android the permission request starts first, unawaited. */
-export async function savePicture(url: string): Promise<void> {
+async function savePicture(url: string): Promise<void> {
   if (system.info().platform === 'android') void requestStoragePermission()
   try {
     await media.saveImageToAlbum(url)
@@ -34,7 +34,7 @@ export async function savePicture(url: string): Promise<void> {
 }
 
 /** Asks for the storage permission; asks again when the member agrees after a refusal. */
-export async function requestStoragePermission(): Promise<void> {
+async function requestStoragePermission(): Promise<void> {
   let result: Awaited<ReturnType<typeof media.requestAndroidPermission>>
   try {
     result = await media.requestAndroidPermission(STORAGE_PERMISSION)

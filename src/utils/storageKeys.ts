@@ -2,19 +2,19 @@
 import { storage } from '@/platform/storage'
 import type { MemberRecord } from '@/api/types'
 
-export interface UserDevice {
+interface UserDevice {
   model: string
   platform: string
   system: string
   uuid?: string
 }
 
-export interface SystemRead {
+interface SystemRead {
   time: string
   read: 0 | 1
 }
 
-export interface PriceSearchParam {
+interface PriceSearchParam {
   project_name: string
   number: string
   area: string
@@ -23,7 +23,7 @@ export interface PriceSearchParam {
 /** What the phone keeps of the member record: never a session token or an identity number or picture. */
 export type StoredMember = Omit<MemberRecord, SecretMemberField>
 
-export const SECRET_MEMBER_FIELDS = ['token', 'uni_token', 'id_card_num', 'id_card_pic', 'id_card_rpic'] as const
+const SECRET_MEMBER_FIELDS = ['token', 'uni_token', 'id_card_num', 'id_card_pic', 'id_card_rpic'] as const
 type SecretMemberField = (typeof SECRET_MEMBER_FIELDS)[number]
 
 export interface StoredValues {
@@ -86,13 +86,6 @@ export function writeMemberRecord(record: MemberRecord | StoredMember): void {
 export function cleanStoredMember(): void {
   const stored = readStored('info')
   if (stored && typeof stored === 'object' && SECRET_MEMBER_FIELDS.some((field) => field in stored)) writeMemberRecord(stored)
-}
-
-/** Reads a hand-over key and removes it at once, so a later visit does not see a stale value. */
-export function takeStored<K extends StorageKey>(key: K): StoredValues[K] | '' {
-  const value = readStored(key)
-  storage.remove(key)
-  return value
 }
 
 /** Signed in means a non-empty stored token. */

@@ -21,7 +21,7 @@ export interface PagedListOptions<T> {
 }
 
 /** How a request shows itself while in flight; without `indicator` only the row shows it. */
-export type PageRequestOptions = Pick<LoadingCallOptions, 'indicator' | 'mask' | 'title'>
+type PageRequestOptions = Pick<LoadingCallOptions, 'indicator' | 'mask' | 'title'>
 
 export interface PagedListHandle<T> {
   /** The records shown. */

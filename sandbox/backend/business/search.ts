@@ -15,10 +15,10 @@ export interface SearchQuery {
   industries: number[]
 }
 
-export const MAX_PAGE_SIZE = 100
+const MAX_PAGE_SIZE = 100
 
 /** Ids joined by ","; '' means any value. */
-export function idList(fields: Fields, name: string, label: string): number[] {
+function idList(fields: Fields, name: string, label: string): number[] {
   const raw = (fields[name] ?? '').trim()
   if (raw === '') return []
   const parts = raw.split(',').map((part) => part.trim()).filter(Boolean)
@@ -42,7 +42,7 @@ export function parseSearch(fields: Fields): SearchQuery {
 }
 
 /** Escapes LIKE wildcards so a keyword is matched literally. */
-export function likePattern(word: string): string {
+function likePattern(word: string): string {
   return '%' + word.replace(/[\\%_]/g, (ch) => '\\' + ch) + '%'
 }
 

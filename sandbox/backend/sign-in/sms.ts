@@ -6,15 +6,15 @@ import type { Db } from '../../db/open'
 import { CODE, fail } from '../../core/envelope'
 import type { Log } from '../../core/log'
 
-export const SMS_TYPES = new Set(['app_login'])
-export const CODE_TTL_MS = 5 * 60 * 1000
-export const RESEND_AFTER_MS = 60 * 1000
-export const MAX_WRONG_TRIES = 5
+const SMS_TYPES = new Set(['app_login'])
+const CODE_TTL_MS = 5 * 60 * 1000
+const RESEND_AFTER_MS = 60 * 1000
+const MAX_WRONG_TRIES = 5
 const HOUR = 60 * 60 * 1000
 const MINUTE = 60 * 1000
-export const MAX_PER_NUMBER_HOUR = 5
+const MAX_PER_NUMBER_HOUR = 5
 /** For the whole service; leaves room for test runs that sign several numbers in. */
-export const MAX_PER_MINUTE = 30
+const MAX_PER_MINUTE = 30
 const MOBILE = /^1[3-9]\d{9}$/
 
 export function isMobile(text: string): boolean {

@@ -1,5 +1,5 @@
 // The option lists of the business domain. Ids match those that member profiles refer to (option-ids.ts).
-import { BUSINESS_TYPE_IDS, COMPANY_TYPE_IDS, MAIN_INDUSTRY_IDS } from './option-ids'
+import type { BUSINESS_TYPE_IDS, COMPANY_TYPE_IDS, MAIN_INDUSTRY_IDS } from './option-ids'
 
 type Named<Id extends number> = { id: Id; name: string }
 

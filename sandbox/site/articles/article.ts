@@ -1,7 +1,7 @@
 // An article of the main site and how it is rendered.
 import { escapeHtml, htmlPage } from '../page'
 
-export interface Section {
+interface Section {
   heading: string
   /** Paragraphs; a paragraph given as a list becomes bullet points. */
   body: Array<string | string[]>

@@ -6,7 +6,7 @@ import { wechat } from '@/platform/wechat'
 import { config } from '@/utils/config'
 
 export const DETAIL_PATH = '/pages-cate/business-detail/business-detail'
-export const SHARE_TITLE = '医疗器械CXO综合服务平台'
+const SHARE_TITLE = '医疗器械CXO综合服务平台'
 
 const detailPath = (id: WireId) => `${DETAIL_PATH}?id=${encodeURIComponent(String(id))}`
 

@@ -6,10 +6,10 @@ import { onUnload } from '@/platform/pages'
 import { withLoading } from '@/utils/withLoading'
 
 const PHONE = /^1[3-9]\d{9}$/
-export const COUNTDOWN_SECONDS = 60
+const COUNTDOWN_SECONDS = 60
 
 /** Eleven digits: 1, then 3 to 9, then nine more. */
-export function isPhoneNumber(text: string): boolean {
+function isPhoneNumber(text: string): boolean {
   return PHONE.test(text)
 }
 

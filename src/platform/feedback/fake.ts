@@ -1,6 +1,6 @@
 import type { FeedbackApi, LoadingOptions, ModalOptions, ModalResult, ToastOptions } from './types'
 
-export type FeedbackCall =
+type FeedbackCall =
   | { kind: 'toast'; options: ToastOptions }
   | { kind: 'hideToast' }
   | { kind: 'showLoading'; options?: LoadingOptions }

@@ -15,7 +15,7 @@ export interface ImSession {
 }
 
 /** Reply codes with which the service refuses the caller's sign-in. */
-export const REFUSED = new Set(['im-not-signed-in', 'im-token-invalid', 'im-token-expired'])
+const REFUSED = new Set(['im-not-signed-in', 'im-token-invalid', 'im-token-expired'])
 
 export const NO_REPLY: ImFailure = { errCode: NO_REPLY_CODE, errMsg: '网络连接失败，请检查网络后重试' }
 

@@ -91,7 +91,7 @@ function onPopState(event: PopStateEvent): void {
 }
 
 /** The page named by the browser address, when it is one of ours. */
-export function addressedPage(hash: string): string | null {
+function addressedPage(hash: string): string | null {
   const { route, query } = parsePageUrl(hash)
   if (!route || !findPage(route)) return null
   return buildPageUrl(route, query)

@@ -1,3 +1,4 @@
+import type { Component } from 'vue'
 import { reactive, shallowReactive } from 'vue'
 import { createPageInstance, emitPageHook, type PageInstance } from './instance'
 import type { PageConfig, PageEntry, PageTable, Query } from './types'
@@ -53,11 +54,11 @@ function fail(message: string): never {
   throw { errMsg: message }
 }
 
-async function resolve(url: string): Promise<{ config: PageConfig; query: Query; component: import('vue').Component }> {
+async function resolve(url: string): Promise<{ config: PageConfig; query: Query; component: Component }> {
   const { route, query } = parsePageUrl(url)
   const config = findPage(route) ?? fail(`page "${route}" is not found`)
   const loaded = await config.component()
-  const component = 'default' in loaded ? (loaded as { default: import('vue').Component }).default : loaded
+  const component = 'default' in loaded ? (loaded as { default: Component }).default : loaded
   return { config, query, component }
 }
 
@@ -83,7 +84,7 @@ function showTop(): void {
   if (top.loaded) emitPageHook(top, 'show')
 }
 
-function push(config: PageConfig, component: import('vue').Component, query: Query): void {
+function push(config: PageConfig, component: Component, query: Query): void {
   const page = createPageInstance(config, component, query)
   page.visible = true
   if (config.tabIndex !== undefined) navState.tabs = new Map(navState.tabs).set(config.path, page)

@@ -2,7 +2,7 @@ import { open } from '@/platform/pages'
 import { newUrl } from '@/utils/http'
 
 /** The main site's address of an agreement article (268 user agreement, 269 privacy policy). */
-export function articleUrl(number: number | string): string {
+function articleUrl(number: number | string): string {
   return `${newUrl}/a/${number}/?utoken=`
 }
 
