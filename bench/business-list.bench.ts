@@ -79,17 +79,19 @@ async function ready(subject: Subject): Promise<void> {
 }
 
 function append(subject: Subject, target: number): Promise<number> {
-  return subject.page.evaluate(
-    ([s, t, how]) => (window as unknown as InPage).__bench.append(s, t, how),
-    [subject.scroller, target, subject.trigger] as const,
-  )
+  return subject.page.evaluate(([s, t, how]) => (window as unknown as InPage).__bench.append(s, t, how), [
+    subject.scroller,
+    target,
+    subject.trigger,
+  ] as const)
 }
 
 async function scrollAndCount(subject: Subject): Promise<{ frames: number[]; nodes: number }> {
-  const frames = await subject.page.evaluate(
-    ([s, n, step]) => (window as unknown as InPage).__bench.scroll(s, n, step),
-    [subject.scroller, SCROLL_FRAMES, SCROLL_STEP] as const,
-  )
+  const frames = await subject.page.evaluate(([s, n, step]) => (window as unknown as InPage).__bench.scroll(s, n, step), [
+    subject.scroller,
+    SCROLL_FRAMES,
+    SCROLL_STEP,
+  ] as const)
   const nodes = await subject.page.evaluate(() => document.getElementsByTagName('*').length)
   return { frames, nodes }
 }
@@ -130,7 +132,12 @@ export const bench: Bench = {
       printTable(`${PAGES * 10} cards, appended 10 at a time; then ${SCROLL_FRAMES} scroll frames of ${SCROLL_STEP} px`, [
         { metric: 'append a page, median', app: quantile(appFigures.appends, 0.5), bare: quantile(bareFigures.appends, 0.5), unit: 'ms' },
         { metric: 'append a page, p95', app: quantile(appFigures.appends, 0.95), bare: quantile(bareFigures.appends, 0.95), unit: 'ms' },
-        { metric: 'append a page, last 10 pages', app: mean(appFigures.appends.slice(-10)), bare: mean(bareFigures.appends.slice(-10)), unit: 'ms' },
+        {
+          metric: 'append a page, last 10 pages',
+          app: mean(appFigures.appends.slice(-10)),
+          bare: mean(bareFigures.appends.slice(-10)),
+          unit: 'ms',
+        },
         { metric: 'scroll frame, median', app: quantile(appFigures.frames, 0.5), bare: quantile(bareFigures.frames, 0.5), unit: 'ms' },
         { metric: 'scroll frame, p95', app: quantile(appFigures.frames, 0.95), bare: quantile(bareFigures.frames, 0.95), unit: 'ms' },
         { metric: 'scroll frames over 20 ms', app: long(appFigures.frames), bare: long(bareFigures.frames), unit: 'count' },

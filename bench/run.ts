@@ -11,7 +11,10 @@ const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url))
 
 async function main(): Promise<number> {
   const filter = process.argv[2] ?? ''
-  const files = fs.readdirSync(BENCH_DIR).filter((f) => f.endsWith('.bench.ts') && f.includes(filter)).sort()
+  const files = fs
+    .readdirSync(BENCH_DIR)
+    .filter((f) => f.endsWith('.bench.ts') && f.includes(filter))
+    .sort()
   if (files.length === 0) {
     console.log('no benchmarks found')
     return 1

@@ -8,7 +8,7 @@ export interface Bench {
   run(h: Harness): Promise<void>
 }
 
-export const CPU_SLOWDOWN = 4
+const CPU_SLOWDOWN = 4
 
 /** Slows the page's CPU through the DevTools protocol, as a mid-range phone. */
 export async function slowCpu(page: Page, rate = CPU_SLOWDOWN): Promise<void> {

@@ -14,8 +14,7 @@ const TMP_DIR = path.join(E2E_DIR, '.tmp')
 const SHOTS_DIR = path.join(TMP_DIR, 'shots')
 
 const UA = {
-  android:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
+  android: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
   ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
 } as const
 
@@ -114,23 +113,18 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   const appDir = path.join(TMP_DIR, `dist-${run}`)
   const sandbox = await createSandbox({ port: 0, dataDir, appDir, quiet: process.env.E2E_SANDBOX_LOG !== '1' })
   const port = sandbox.port
-  if (build) await buildApp(appDir, port).catch(async (error) => {
-    await sandbox.close()
-    throw error
-  })
+  if (build)
+    await buildApp(appDir, port).catch(async (error) => {
+      await sandbox.close()
+      throw error
+    })
 
   let browser: Browser
   try {
     browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
     })
   } catch (err) {
     await sandbox.close()

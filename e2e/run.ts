@@ -10,7 +10,10 @@ const JOURNEY_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'jou
 const TIMEOUT_MS = 60_000
 
 async function loadJourneys(filter: string): Promise<Array<Journey & { file: string }>> {
-  const files = fs.readdirSync(JOURNEY_DIR).filter((f) => f.endsWith('.e2e.ts')).sort()
+  const files = fs
+    .readdirSync(JOURNEY_DIR)
+    .filter((f) => f.endsWith('.e2e.ts'))
+    .sort()
   const all: Array<Journey & { file: string }> = []
   for (const file of files) {
     const mod = (await import(pathToFileURL(path.join(JOURNEY_DIR, file)).href)) as { journeys?: Journey[] }
@@ -49,7 +52,7 @@ async function main(): Promise<number> {
       } catch (err) {
         failed++
         console.log(`  ✗ ${label}`)
-        console.log(`    ${(err instanceof Error ? err.stack ?? err.message : String(err)).split('\n').join('\n    ')}`)
+        console.log(`    ${(err instanceof Error ? (err.stack ?? err.message) : String(err)).split('\n').join('\n    ')}`)
         await saveFailure(h, journey.name)
       } finally {
         await h.closePages()

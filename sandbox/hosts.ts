@@ -18,9 +18,7 @@ export const HOSTS = {
 
 export type HostKey = keyof typeof HOSTS
 
-const byName = new Map<string, HostKey>(
-  (Object.keys(HOSTS) as HostKey[]).map((key) => [HOSTS[key], key]),
-)
+const byName = new Map<string, HostKey>((Object.keys(HOSTS) as HostKey[]).map((key) => [HOSTS[key], key]))
 
 /** Which site a request host belongs to; anything unknown gets the app. */
 export function siteOf(hostname: string): HostKey {

@@ -8,10 +8,29 @@ import { hostUrl, localFetch, lookup } from './hosts'
 import { form, startTestSandbox, type TestSandbox } from './test-support'
 
 const RECORD_FIELDS = [
-  'id', 'token', 'uni_token', 'uni_token_expired', 'mobile', 'openid', 'base_information', 'username',
-  'auth_name', 'avatar', 'job', 'supplier', 'company_type', 'main_industry', 'business_resource',
-  'business_require', 'introduction', 'is_person_auth', 'is_company_auth', 'auth_status', 'id_card_num',
-  'id_card_pic', 'id_card_rpic',
+  'id',
+  'token',
+  'uni_token',
+  'uni_token_expired',
+  'mobile',
+  'openid',
+  'base_information',
+  'username',
+  'auth_name',
+  'avatar',
+  'job',
+  'supplier',
+  'company_type',
+  'main_industry',
+  'business_resource',
+  'business_require',
+  'introduction',
+  'is_person_auth',
+  'is_company_auth',
+  'auth_status',
+  'id_card_num',
+  'id_card_pic',
+  'id_card_rpic',
 ]
 
 let sb: TestSandbox
@@ -104,7 +123,12 @@ describe('identity-card pictures', () => {
     const signature = new URLSearchParams(query).get('signature') ?? ''
     const other = String(data.id_card_rpic).split('?')[0]
     const forged = signature.replace(/^./, (c) => (c === '0' ? '1' : '0'))
-    for (const url of [plain, `${plain}?${query.replace(signature, forged)}`, `${other}?${query}`, `${oss}/idcard/${certified.id}-front.svg`]) {
+    for (const url of [
+      plain,
+      `${plain}?${query.replace(signature, forged)}`,
+      `${other}?${query}`,
+      `${oss}/idcard/${certified.id}-front.svg`,
+    ]) {
       expect(await status(url), url.slice(oss.length)).toBe(url.includes('/private/') ? 403 : 404)
     }
     sb.clock.advance(11 * 60 * 1000)

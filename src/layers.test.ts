@@ -41,7 +41,10 @@ function onlyTypes(typeKeyword: string | undefined, names: string): boolean {
   if (typeKeyword) return true
   const braces = /^\{([^}]*)\}$/.exec(names.trim())
   if (!braces) return false
-  const parts = braces[1].split(',').map((part) => part.trim()).filter(Boolean)
+  const parts = braces[1]
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean)
   return parts.length > 0 && parts.every((part) => part.startsWith('type '))
 }
 
@@ -105,8 +108,10 @@ describe('layers', () => {
     const fixture = {
       'platform/im/client.ts': "import { config } from '@/utils/config'\nimport { system } from '../system'",
       'platform/pages/Bar.vue': '<script setup lang="ts">\nimport {\n  asset,\n} from \'@/utils/asset\'\n</script>',
-      'utils/http.ts': "import type { Envelope } from '@/api/types'\nimport { type MemberRecord } from '@/api/types'\nimport { login } from '@/api/account'",
-      'components/x/X.vue': "<script setup lang=\"ts\">\nconst Page = () => import('@/pages/my/my.vue')\nexport * from '@/app/pages'\n</script>",
+      'utils/http.ts':
+        "import type { Envelope } from '@/api/types'\nimport { type MemberRecord } from '@/api/types'\nimport { login } from '@/api/account'",
+      'components/x/X.vue':
+        "<script setup lang=\"ts\">\nconst Page = () => import('@/pages/my/my.vue')\nexport * from '@/app/pages'\n</script>",
       'components/x/X.test.ts': "import { fakes } from '@/test/setup'\nimport Page from '@/pages/my/my.vue'",
       'store/modules/im.ts': "import { fakes } from '@/test/setup'\nimport { user } from '@/api/member'\nimport 'vue'",
       'extra/odd.ts': "import { config } from '@/utils/config'",

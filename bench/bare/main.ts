@@ -25,8 +25,19 @@ let page = 0
 
 async function loadNext(): Promise<void> {
   page += 1
-  const body = new URLSearchParams({ page: String(page), page_size: pageSize, keywords: '', info_type: '', business_type: '', industry: '' })
-  const res = await fetch(`${api}/api/business/list`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })
+  const body = new URLSearchParams({
+    page: String(page),
+    page_size: pageSize,
+    keywords: '',
+    info_type: '',
+    business_type: '',
+    industry: '',
+  })
+  const res = await fetch(`${api}/api/business/list`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body,
+  })
   const reply = (await res.json()) as { data: { data: Card[] } }
   list.value = [...list.value, ...reply.data.data]
   await nextTick()
@@ -45,7 +56,11 @@ const card = (item: Card) => {
     h('h3', { class: 'title' }, item.title),
     h('p', { class: 'desc' }, item.description),
     pictures.length
-      ? h('div', { class: `pics pics--${Math.min(pictures.length, 3)}` }, pictures.map((url, i) => h('img', { key: i, class: 'pic', src: url, loading: 'lazy', decoding: 'async' })))
+      ? h(
+          'div',
+          { class: `pics pics--${Math.min(pictures.length, 3)}` },
+          pictures.map((url, i) => h('img', { key: i, class: 'pic', src: url, loading: 'lazy', decoding: 'async' })),
+        )
       : null,
     h('footer', { class: 'foot' }, [
       item.info_type_text ? h('span', { class: 'tag tag--info' }, item.info_type_text) : null,

@@ -34,7 +34,9 @@ export const journeys: Journey[] = [
       assert.equal((await texts(types))[0], '全部')
 
       await until('page 2', async () => {
-        await top(page).locator('.page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+        await top(page)
+          .locator('.page-scroll')
+          .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
         return sent.some((fields) => fields.page === '2')
       })
       await until('twenty cards', async () => (await cards(page).count()) >= 20)
@@ -118,7 +120,7 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'the detail\'s web link opens the same record in a fresh browser',
+    name: "the detail's web link opens the same record in a fresh browser",
     async run(h) {
       const member = await signIn(h, await seededMember(h, 'incomplete'))
       const page = await startApp(h, BUSINESS, { member })

@@ -10,7 +10,9 @@ const DETAIL = '/pages-cate/business-detail/business-detail?id=5'
 const SEARCH = 'pages-cate/business-search/business-search'
 
 async function imUnreadTotal(h: Harness, member: SignedIn): Promise<number> {
-  const reply = await postJson<{ errCode: number; data: { total: number } }>(`${h.url('im')}/conversation/unread`, { im_token: member.uniToken })
+  const reply = await postJson<{ errCode: number; data: { total: number } }>(`${h.url('im')}/conversation/unread`, {
+    im_token: member.uniToken,
+  })
   assert.equal(reply.errCode, 0)
   return reply.data.total
 }
@@ -50,11 +52,15 @@ export const journeys: Journey[] = [
       const total = await imUnreadTotal(h, member)
       assert.ok(total > 0, 'the seeded member has unread messages')
       const page = await openApp(h, member)
-      await badge(page).filter({ hasText: String(total) }).waitFor()
+      await badge(page)
+        .filter({ hasText: String(total) })
+        .waitFor()
 
       await connectedCid(h, page)
       await pushOnce(h, { member_id: MEMBER_ID, message: '您好，报价单已发您邮箱，请查收' })
-      await badge(page).filter({ hasText: String(total + 1) }).waitFor()
+      await badge(page)
+        .filter({ hasText: String(total + 1) })
+        .waitFor()
       assert.equal(await imUnreadTotal(h, member), total + 1)
       await h.screenshot(page, 'launch-badge-after-push')
       assert.deepEqual(h.pageErrors(page), [])

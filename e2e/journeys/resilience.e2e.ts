@@ -52,12 +52,14 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'a gateway page and a request held open end the search page\'s loading; the search still works',
+    name: "a gateway page and a request held open end the search page's loading; the search still works",
     async run(h) {
       await h.dev.fault({ path: '/api/main/business', kind: 'html' })
       await h.dev.fault({ path: '/api/business/type', kind: 'hang' })
       const page = await startStrict(h, 'pages-cate/business-search/business-search')
-      await until('the type request to be held', async () => (await h.dev.faults()).some((f) => f.path === '/api/business/type' && f.held > 0))
+      await until('the type request to be held', async () =>
+        (await h.dev.faults()).some((f) => f.path === '/api/business/type' && f.held > 0),
+      )
       // released while held: the gateway answers with a page that is no envelope
       await h.dev.clearFaults()
       await toastSaid(page, NO_REPLY)

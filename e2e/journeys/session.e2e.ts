@@ -3,7 +3,21 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { Harness, Journey } from '../harness'
-import { appUrl, newPhone, openPage, postJson, routeOf, seededMember, signIn, smsCode, startApp, top, until, waitForTop, type SignedIn } from '../support'
+import {
+  appUrl,
+  newPhone,
+  openPage,
+  postJson,
+  routeOf,
+  seededMember,
+  signIn,
+  smsCode,
+  startApp,
+  top,
+  until,
+  waitForTop,
+  type SignedIn,
+} from '../support'
 
 const DETAIL = 'pages-cate/business-detail/business-detail'
 
@@ -15,7 +29,9 @@ async function imConversations(h: Harness, imToken: string): Promise<{ errCode: 
 }
 
 async function unreadTotal(h: Harness, member: SignedIn): Promise<number> {
-  const reply = await postJson<{ errCode: number; data: { total: number } }>(`${h.url('im')}/conversation/unread`, { im_token: member.uniToken })
+  const reply = await postJson<{ errCode: number; data: { total: number } }>(`${h.url('im')}/conversation/unread`, {
+    im_token: member.uniToken,
+  })
   assert.equal(reply.errCode, 0)
   return reply.data.total
 }
@@ -34,8 +50,12 @@ export const journeys: Journey[] = [
 
       // iOS: the login page offers SMS only
       const page = await startApp(h, '', { platform: 'ios', member: { ...memberA, info: { id: memberA.id } } })
-      await badge(page).filter({ hasText: String(totals[a]) }).waitFor()
-      const imTokenA = await page.evaluate(() => (JSON.parse(localStorage.getItem('__im_session') ?? 'null') as { token: string } | null)?.token ?? '')
+      await badge(page)
+        .filter({ hasText: String(totals[a]) })
+        .waitFor()
+      const imTokenA = await page.evaluate(
+        () => (JSON.parse(localStorage.getItem('__im_session') ?? 'null') as { token: string } | null)?.token ?? '',
+      )
       assert.equal((await imConversations(h, imTokenA)).errCode, 0, 'A is signed in to the IM service')
 
       // the backend ends A's session: the next launch drops the token, the badge and A's IM session
@@ -57,11 +77,15 @@ export const journeys: Journey[] = [
       await login.getByRole('checkbox').click()
       await login.getByRole('button', { name: '登 录' }).click()
       await until('a session token to be stored', () => page.evaluate(() => (localStorage.getItem('token') ?? '').length > 2))
-      if (totals[b] > 0) await badge(page).filter({ hasText: String(totals[b]) }).waitFor()
+      if (totals[b] > 0)
+        await badge(page)
+          .filter({ hasText: String(totals[b]) })
+          .waitFor()
       else await badge(page).waitFor({ state: 'detached' })
       const info = await page.evaluate(() => JSON.parse(localStorage.getItem('info') ?? 'null') as Record<string, unknown>)
       assert.equal(info.id, memberB.id)
-      for (const secret of ['token', 'uni_token', 'id_card_num', 'id_card_pic', 'id_card_rpic']) assert.ok(!(secret in info), `info keeps no ${secret}`)
+      for (const secret of ['token', 'uni_token', 'id_card_num', 'id_card_pic', 'id_card_rpic'])
+        assert.ok(!(secret in info), `info keeps no ${secret}`)
       assert.deepEqual(h.pageErrors(page), [])
     },
   },

@@ -31,8 +31,6 @@ export function findMember(db: Db, id: number): MemberRow | null {
 }
 
 export function companyOf(db: Db, memberId: number): string {
-  const row = db.prepare('SELECT company FROM suppliers WHERE member_id = ?').get(memberId) as
-    | { company: string }
-    | undefined
+  const row = db.prepare('SELECT company FROM suppliers WHERE member_id = ?').get(memberId) as { company: string } | undefined
   return row?.company ?? ''
 }

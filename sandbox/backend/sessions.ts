@@ -25,8 +25,7 @@ export function issueSession(db: Db, memberId: number, now: number): string {
 export function memberOfToken(db: Db, token: string, now: number): MemberRow | null {
   if (token === '') return null
   const row = db.prepare('SELECT member_id FROM sessions WHERE token = ? AND expires_at > ?').get(token, now) as
-    | { member_id: number }
-    | undefined
+    { member_id: number } | undefined
   return row ? findMember(db, row.member_id) : null
 }
 
@@ -35,8 +34,6 @@ export function expireSessions(db: Db, which: { token: string } | { memberId: nu
   const result =
     'token' in which
       ? db.prepare('UPDATE sessions SET expires_at = ? WHERE token = ? AND expires_at > ?').run(now, which.token, now)
-      : db
-          .prepare('UPDATE sessions SET expires_at = ? WHERE member_id = ? AND expires_at > ?')
-          .run(now, which.memberId, now)
+      : db.prepare('UPDATE sessions SET expires_at = ? WHERE member_id = ? AND expires_at > ?').run(now, which.memberId, now)
   return result.changes
 }

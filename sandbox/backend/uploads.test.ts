@@ -19,8 +19,7 @@ afterAll(() => sb.dispose())
 
 const sessionOf = async (memberId: number) =>
   (await sb.json<{ token: string }>(`${api}/__sandbox/session`, form({ member_id: String(memberId) }))).data.token
-const avatarOf = (memberId: number) =>
-  (sb.db.prepare('SELECT avatar FROM members WHERE id = ?').get(memberId) as { avatar: string }).avatar
+const avatarOf = (memberId: number) => (sb.db.prepare('SELECT avatar FROM members WHERE id = ?').get(memberId) as { avatar: string }).avatar
 
 it('takes as head picture only an upload of the member, or the current one', async () => {
   const me = members.find((m) => m.is_person_auth === 1 && m.has_avatar)!

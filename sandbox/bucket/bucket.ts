@@ -69,8 +69,7 @@ export function createBucket(db: Db, dataDir: string, clock: Clock, port: number
   const findInfo = db.prepare('SELECT key, owner_id AS ownerId, size FROM bucket_objects WHERE key = ?')
 
   const url = (key: string) => `${origin}/${key.split('/').map(encodeURIComponent).join('/')}`
-  const signatureOf = (key: string, expires: number) =>
-    createHmac('sha256', signingKey).update(`${key}\n${expires}`).digest()
+  const signatureOf = (key: string, expires: number) => createHmac('sha256', signingKey).update(`${key}\n${expires}`).digest()
   const keyOfValue = (value: string) => value.replace(/^\/+/, '')
 
   function store(key: string, body: Buffer | string, contentType: string | undefined, ownerId: number | null): void {

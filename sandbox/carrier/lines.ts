@@ -24,9 +24,7 @@ export function maskMobile(mobile: string): string {
 }
 
 function unusedNumber(db: Db): string {
-  const taken = db.prepare(
-    'SELECT 1 FROM carrier_lines WHERE mobile = ? UNION SELECT 1 FROM members WHERE mobile = ?',
-  )
+  const taken = db.prepare('SELECT 1 FROM carrier_lines WHERE mobile = ? UNION SELECT 1 FROM members WHERE mobile = ?')
   for (;;) {
     const mobile = `1${randomInt(3, 10)}${String(randomInt(0, 1_000_000_000)).padStart(9, '0')}`
     if (!taken.get(mobile, mobile)) return mobile
@@ -54,9 +52,13 @@ export function setLine(db: Db, deviceId: string, mobile: string, now: number): 
 export function issueGrant(db: Db, mobile: string, now: number): { access_token: string; openid: string } {
   const access_token = randomBytes(24).toString('hex')
   const openid = createHash('sha256').update(`carrier-openid:${mobile}`).digest('hex').slice(0, 32)
-  db.prepare(
-    'INSERT INTO carrier_grants (access_token, openid, mobile, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(access_token, openid, mobile, now, now + GRANT_TTL_MS)
+  db.prepare('INSERT INTO carrier_grants (access_token, openid, mobile, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+    access_token,
+    openid,
+    mobile,
+    now,
+    now + GRANT_TTL_MS,
+  )
   return { access_token, openid }
 }
 

@@ -27,15 +27,29 @@ function endless() {
 
 const targets = () =>
   [
-    ['backend', `${hostUrl('api', sb.port)}/api/currentUser`, 'application/x-www-form-urlencoded', { code: 413, msg: '请求内容过大', data: null }],
-    ['IM service', `${hostUrl('im', sb.port)}/conversation/list`, 'application/json', { errCode: 'im-payload-too-large', errMsg: '请求内容过大', data: null }],
+    [
+      'backend',
+      `${hostUrl('api', sb.port)}/api/currentUser`,
+      'application/x-www-form-urlencoded',
+      { code: 413, msg: '请求内容过大', data: null },
+    ],
+    [
+      'IM service',
+      `${hostUrl('im', sb.port)}/conversation/list`,
+      'application/json',
+      { errCode: 'im-payload-too-large', errMsg: '请求内容过大', data: null },
+    ],
     ['helper', `${hostUrl('api', sb.port)}/__sandbox/session`, 'application/json', { code: 413, msg: '请求内容过大', data: null }],
   ] as const
 
 describe('bodies over the limit are refused with 413', () => {
   it('from the announced length, and by counting a body that has none', async () => {
     for (const [label, url, type, refusal] of targets()) {
-      const announced = await sb.fetch(url, { method: 'POST', headers: { 'content-type': type, 'content-length': String(API_BODY_LIMIT + 1) }, body: 'a'.repeat(API_BODY_LIMIT + 1) })
+      const announced = await sb.fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': type, 'content-length': String(API_BODY_LIMIT + 1) },
+        body: 'a'.repeat(API_BODY_LIMIT + 1),
+      })
       expect(announced.status, label).toBe(413)
       expect(await announced.json(), label).toEqual(refusal)
 
@@ -51,7 +65,12 @@ describe('bodies over the limit are refused with 413', () => {
 
   it('on the bucket host from the announced length, before a byte is taken in', async () => {
     const { body, seen } = endless()
-    const upload = await sb.fetch(`${hostUrl('oss', sb.port)}/`, { method: 'POST', headers: { 'content-type': 'multipart/form-data; boundary=x', 'content-length': String(REQUEST_BODY_LIMIT + 1) }, body, duplex: 'half' } as RequestInit)
+    const upload = await sb.fetch(`${hostUrl('oss', sb.port)}/`, {
+      method: 'POST',
+      headers: { 'content-type': 'multipart/form-data; boundary=x', 'content-length': String(REQUEST_BODY_LIMIT + 1) },
+      body,
+      duplex: 'half',
+    } as RequestInit)
     expect(upload.status).toBe(413)
     expect(await upload.json()).toEqual({ code: 413, msg: '请求内容过大', data: null })
     // the stream's own first pull only

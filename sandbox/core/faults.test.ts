@@ -87,7 +87,12 @@ describe('the fault switch', () => {
     expect(await statuses(untouched)).toEqual([200, 200, 200])
     expect((await dev.faults())[0]?.left).toBe(5)
 
-    const covered = [`${api}${TARGET}`, `${api}${TARGET}?page=2`, `${hostUrl('erp', sb.port)}/api/admin/insertKefu/operate/log`, `${api}/api/business/list`]
+    const covered = [
+      `${api}${TARGET}`,
+      `${api}${TARGET}?page=2`,
+      `${hostUrl('erp', sb.port)}/api/admin/insertKefu/operate/log`,
+      `${api}/api/business/list`,
+    ]
     expect(await statuses(covered)).toEqual([502, 502, 502, 502])
     expect(await dev.faults()).toEqual([{ path: '/api/', kind: 'html', ms: null, left: 1, held: 0 }])
     expect(await statuses([`${api}${TARGET}`, `${api}${TARGET}`])).toEqual([502, 200])
@@ -110,7 +115,11 @@ describe('the fault switch', () => {
       [{ path: TARGET, kind: 'html', count: 0 }, '次数超出范围'],
     ]
     for (const [setting, msg] of refusals) {
-      const reply = await sb.json(`${api}/__sandbox/fault`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(setting) })
+      const reply = await sb.json(`${api}/__sandbox/fault`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(setting),
+      })
       expect(reply, JSON.stringify(setting)).toEqual({ code: 4000, msg, data: null })
     }
     expect(await dev.faults()).toEqual([])

@@ -36,9 +36,27 @@ describe('endpoint replies', () => {
     ['nothing', () => undefined, { code: 200, data: null }],
     ['success with its own text', () => ok([1], '提交成功'), { code: 200, msg: '提交成功', data: [1] }],
     ['returned failure', () => fail(4001, '手机号格式不正确'), { code: 4001, msg: '手机号格式不正确' }],
-    ['thrown failure', () => { throw fail(4002, '验证码错误') }, { code: 4002, msg: '验证码错误' }],
-    ['async failure', async () => { throw fail(4003, '无权操作') }, { code: 4003 }],
-    ['crash', () => { throw new Error('secret 123') }, { code: 500, msg: '服务器开小差了，请稍后再试' }],
+    [
+      'thrown failure',
+      () => {
+        throw fail(4002, '验证码错误')
+      },
+      { code: 4002, msg: '验证码错误' },
+    ],
+    [
+      'async failure',
+      async () => {
+        throw fail(4003, '无权操作')
+      },
+      { code: 4003 },
+    ],
+    [
+      'crash',
+      () => {
+        throw new Error('secret 123')
+      },
+      { code: 500, msg: '服务器开小差了，请稍后再试' },
+    ],
   ]
   it.each(cases)('%s', async (_, handler, expected) => {
     expect(await call(appWith(handler))).toMatchObject(expected)
@@ -46,7 +64,11 @@ describe('endpoint replies', () => {
 
   it('logs a crash without its message', async () => {
     errors.length = 0
-    await call(appWith(() => { throw new Error('secret 123') }))
+    await call(
+      appWith(() => {
+        throw new Error('secret 123')
+      }),
+    )
     expect(errors).toHaveLength(1)
     expect(errors[0]).not.toContain('secret')
   })
@@ -78,6 +100,11 @@ describe('endpoint replies', () => {
 
   it('refuses two files defining the same endpoint', () => {
     const e: Endpoint = defineEndpoint({ method: 'GET', path: '/a/b/', auth: 'public', handler: () => 1 })
-    expect(() => indexEndpoints([{ file: 'one.ts', value: e }, { file: 'two.ts', value: e }])).toThrow(/one\.ts.*two\.ts/)
+    expect(() =>
+      indexEndpoints([
+        { file: 'one.ts', value: e },
+        { file: 'two.ts', value: e },
+      ]),
+    ).toThrow(/one\.ts.*two\.ts/)
   })
 })

@@ -32,15 +32,14 @@ export function indexEndpoints(endpoints: Array<{ file: string; value: Endpoint 
 function stackOnly(err: unknown): string {
   // The error's message may quote request data; the frames are enough to find the fault.
   if (!(err instanceof Error)) return typeof err
-  const frames = (err.stack ?? '').split('\n').slice(1, 4).map((l) => l.trim())
+  const frames = (err.stack ?? '')
+    .split('\n')
+    .slice(1, 4)
+    .map((l) => l.trim())
   return [err.name, ...frames].join(' | ')
 }
 
-export function mountEndpoints(
-  app: Hono,
-  endpoints: Array<{ file: string; value: Endpoint }>,
-  options: MountOptions,
-): void {
+export function mountEndpoints(app: Hono, endpoints: Array<{ file: string; value: Endpoint }>, options: MountOptions): void {
   const byPath = indexEndpoints(endpoints)
   const { services } = options
 

@@ -13,13 +13,14 @@ export function migrate(db: Db, dir: string = MIGRATIONS_DIR, now: number = Date
     name       TEXT    PRIMARY KEY,
     applied_at INTEGER NOT NULL
   )`)
-  const files = fs.readdirSync(dir).filter((f) => f.endsWith('.sql')).sort()
+  const files = fs
+    .readdirSync(dir)
+    .filter((f) => f.endsWith('.sql'))
+    .sort()
   const bad = files.filter((f) => !NAME.test(f))
   if (bad.length > 0) throw new Error(`migration file names must look like 001_name.sql: ${bad.join(', ')}`)
 
-  const done = new Set(
-    (db.prepare('SELECT name FROM schema_migrations').all() as Array<{ name: string }>).map((r) => r.name),
-  )
+  const done = new Set((db.prepare('SELECT name FROM schema_migrations').all() as Array<{ name: string }>).map((r) => r.name))
   const record = db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)')
   const applied: string[] = []
   for (const file of files) {

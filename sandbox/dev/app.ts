@@ -39,7 +39,12 @@ export function createDevApp(services: Services): Hono {
       const member = memberId === null ? null : findMember(db, memberId)
       if (memberId === null || !member) return send(c, CODE.notFound, '会员不存在')
       const im = imTokenFor(db, member, clock.now())
-      return send(c, CODE.ok, MSG.ok, { token: issueSession(db, memberId, clock.now()), member_id: memberId, uni_token: im.token, uni_token_expired: im.expired })
+      return send(c, CODE.ok, MSG.ok, {
+        token: issueSession(db, memberId, clock.now()),
+        member_id: memberId,
+        uni_token: im.token,
+        uni_token_expired: im.expired,
+      })
     }),
   )
 
@@ -59,12 +64,7 @@ export function createDevApp(services: Services): Hono {
   app.get('/members', (c) => send(c, CODE.ok, MSG.ok, listMembers(db)))
 
   app.get('/kefu-log', (c) =>
-    send(
-      c,
-      CODE.ok,
-      MSG.ok,
-      db.prepare('SELECT id, host, user_id, platform, created_at FROM erp_kefu_log ORDER BY id').all(),
-    ),
+    send(c, CODE.ok, MSG.ok, db.prepare('SELECT id, host, user_id, platform, created_at FROM erp_kefu_log ORDER BY id').all()),
   )
 
   signInHelpers(app, services)

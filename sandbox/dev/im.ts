@@ -49,7 +49,16 @@ export function imHelpers(app: Hono, services: Services): void {
       if (message !== '') {
         if (!to) return send(c, CODE.badInput, '发送消息需要 member_id')
         const from = senderFor(services, fields, to)
-        const outgoing = { type: 'text' as const, body: message, text: message, to_uid: to, conversation_id: '', appid: '', about_msg_id: '', client_create_time: now }
+        const outgoing = {
+          type: 'text' as const,
+          body: message,
+          text: message,
+          to_uid: to,
+          conversation_id: '',
+          appid: '',
+          about_msg_id: '',
+          client_create_time: now,
+        }
         const sent = sendMessage(services, { uid: from, deviceId: '' }, outgoing, now, path)
         return send(c, CODE.ok, MSG.ok, { delivered: sent.delivered, conversation_id: sent.message.conversation_id })
       }

@@ -28,8 +28,7 @@ interface MemberFace {
 /** The account of an IM user id; a member's account is opened the first time it is needed. */
 export function accountOf(db: Db, uid: string, now: number): AccountRow | null {
   const held = db.prepare('SELECT uid, member_id, appid, nickname, avatar FROM im_accounts WHERE uid = ?').get(uid) as
-    | AccountRow
-    | undefined
+    AccountRow | undefined
   if (held) return held
   const member = db.prepare('SELECT id FROM members WHERE im_uid = ?').get(uid) as { id: number } | undefined
   if (!member) return null

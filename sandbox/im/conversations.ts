@@ -47,10 +47,7 @@ export function listConversations(db: Db, uid: string, page: number, limit: numb
 }
 
 function findConversation(db: Db, id: string, uid: string): ConversationRow | null {
-  return (
-    (db.prepare('SELECT * FROM im_conversations WHERE id = ? AND owner_uid = ?').get(id, uid) as ConversationRow | undefined) ??
-    null
-  )
+  return (db.prepare('SELECT * FROM im_conversations WHERE id = ? AND owner_uid = ?').get(id, uid) as ConversationRow | undefined) ?? null
 }
 
 /** The caller's own side of a conversation, or a refusal: nobody reads another's conversation. */
@@ -81,9 +78,6 @@ export function unreadTotal(db: Db, uid: string): number {
 export function clearUnread(db: Db, row: ConversationRow): void {
   db.transaction(() => {
     db.prepare('UPDATE im_conversations SET unread_count = 0 WHERE id = ? AND owner_uid = ?').run(row.id, row.owner_uid)
-    db.prepare('UPDATE im_messages SET is_read = 1 WHERE conversation_id = ? AND to_uid = ? AND is_read = 0').run(
-      row.id,
-      row.owner_uid,
-    )
+    db.prepare('UPDATE im_messages SET is_read = 1 WHERE conversation_id = ? AND to_uid = ? AND is_read = 0').run(row.id, row.owner_uid)
   })()
 }

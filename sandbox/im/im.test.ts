@@ -38,7 +38,13 @@ async function call<T = unknown>(path: string, body: Record<string, unknown>): P
 }
 
 const dev = async <T>(path: string, body: Record<string, unknown>) =>
-  (await sb.json<T>(`${api}/__sandbox${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).data
+  (
+    await sb.json<T>(`${api}/__sandbox${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+  ).data
 
 async function signIn(memberId: number, device: string, cid = '') {
   const session = await dev<Session>('/session', { member_id: memberId })
@@ -91,13 +97,19 @@ describe('sign-in to the IM service', () => {
     device.ws.close()
   })
 
-  it.each(['conversation/list', 'conversation/get', 'conversation/unread', 'conversation/clear-unread', 'message/list', 'message/send', 'function/getFriendAppId', 'user/info'])(
-    '%s needs a signed-in user',
-    async (path) => {
-      expect((await call(path, {})).errCode).toBe('im-not-signed-in')
-      expect((await call(path, { im_token: 'stale' })).errCode).toBe('im-token-invalid')
-    },
-  )
+  it.each([
+    'conversation/list',
+    'conversation/get',
+    'conversation/unread',
+    'conversation/clear-unread',
+    'message/list',
+    'message/send',
+    'function/getFriendAppId',
+    'user/info',
+  ])('%s needs a signed-in user', async (path) => {
+    expect((await call(path, {})).errCode).toBe('im-not-signed-in')
+    expect((await call(path, { im_token: 'stale' })).errCode).toBe('im-token-invalid')
+  })
 })
 
 describe('conversations', () => {
@@ -138,7 +150,7 @@ describe('conversations', () => {
 
   it('looked up by the other user, is found or started, never with oneself', async () => {
     const me = await signIn(3, 'device-c')
-    const peer = sb.db.prepare("SELECT uid FROM im_accounts WHERE appid = ? LIMIT 1").get(PEER_APP_ID) as { uid: string }
+    const peer = sb.db.prepare('SELECT uid FROM im_accounts WHERE appid = ? LIMIT 1').get(PEER_APP_ID) as { uid: string }
     const found = await call<Conversation>('conversation/get', { im_token: me.token, friend_uid: peer.uid })
     expect(found).toMatchObject({ errCode: 0, data: { friend_uid: peer.uid, unread_count: 0 } })
     const again = await call<Conversation>('conversation/get', { im_token: me.token, friend_uid: peer.uid })
@@ -152,7 +164,14 @@ describe('conversations', () => {
     const target = (await list(token)).data[0]
     const newest = (await call<Conversation['msgList']>('message/list', { im_token: token, conversation_id: target.id, limit: 3 })).data
     expect(newest.at(-1)?._id).toBe(target.msgList[0]._id)
-    const older = (await call<Conversation['msgList']>('message/list', { im_token: token, conversation_id: target.id, before: newest[0].create_time, limit: 3 })).data
+    const older = (
+      await call<Conversation['msgList']>('message/list', {
+        im_token: token,
+        conversation_id: target.id,
+        before: newest[0].create_time,
+        limit: 3,
+      })
+    ).data
     const times = [...older, ...newest].map((m) => m.create_time)
     expect(times).toEqual([...times].sort((a, b) => a - b))
     expect(new Set([...older, ...newest].map((m) => m._id)).size).toBe(older.length + newest.length)
@@ -167,8 +186,19 @@ describe('sending', () => {
     const before = await unread(receiver.token)
     const senderBefore = await unread(sender.token)
 
-    const message = { type: 'text', body: '您好，想了解一下贵司的代理政策', text: '您好，想了解一下贵司的代理政策', to_uid: receiver.uid, appId: APP_ID, client_create_time: 1 }
-    const sent = await call<{ _id: string; create_time: number }>('message/send', { im_token: sender.token, device_id: sender.device, message })
+    const message = {
+      type: 'text',
+      body: '您好，想了解一下贵司的代理政策',
+      text: '您好，想了解一下贵司的代理政策',
+      to_uid: receiver.uid,
+      appId: APP_ID,
+      client_create_time: 1,
+    }
+    const sent = await call<{ _id: string; create_time: number }>('message/send', {
+      im_token: sender.token,
+      device_id: sender.device,
+      message,
+    })
     expect(sent).toMatchObject({ errCode: 0, data: { _id: expect.any(String), create_time: expect.any(Number) } })
 
     const push = await device.next()
@@ -197,7 +227,9 @@ describe('sending', () => {
       expect(forged).toMatchObject({ errCode: 'im-device-not-bound', data: null })
     }
     expect(await unread(receiver.token)).toBe(before)
-    expect(await call('login', { im_token: sender.token, device_id: 'device-10', cid: 'cid-intruder-11' })).toMatchObject({ errCode: 'im-device-not-bound' })
+    expect(await call('login', { im_token: sender.token, device_id: 'device-10', cid: 'cid-intruder-11' })).toMatchObject({
+      errCode: 'im-device-not-bound',
+    })
 
     expect((await call('message/send', { im_token: sender.token, device_id: sender.device, message })).errCode).toBe(0)
     expect((await senderOther.next())?.payload).toMatchObject({ device_id: 'device-11' })
@@ -214,7 +246,10 @@ describe('sending', () => {
   ])('refuses %s', async (_case, fields, errMsg) => {
     const sender = await signIn(4, 'device-s')
     const receiver = await signIn(6, 'device-6')
-    const reply = await call('message/send', { im_token: sender.token, message: { to_uid: receiver.uid, appId: APP_ID, client_create_time: 1, ...fields } })
+    const reply = await call('message/send', {
+      im_token: sender.token,
+      message: { to_uid: receiver.uid, appId: APP_ID, client_create_time: 1, ...fields },
+    })
     expect(reply.errMsg).toBe(errMsg)
   })
 
@@ -232,14 +267,28 @@ describe('development pushes', () => {
   it('reach a device by its client id with a path, and by member with a new message', async () => {
     const me = await signIn(7, 'device-7', 'cid-member-7')
     const device = await pushDevice('cid-member-7')
-    const plain = await dev<{ delivered: number }>('/push', { cid: 'cid-member-7', title: '新商机', content: '有人对您的商机感兴趣', path: '/pages-cate/business-detail/business-detail?id=5' })
+    const plain = await dev<{ delivered: number }>('/push', {
+      cid: 'cid-member-7',
+      title: '新商机',
+      content: '有人对您的商机感兴趣',
+      path: '/pages-cate/business-detail/business-detail?id=5',
+    })
     expect(plain.delivered).toBe(1)
-    expect(await device.next()).toEqual({ title: '新商机', content: '有人对您的商机感兴趣', payload: { path: '/pages-cate/business-detail/business-detail?id=5' } })
+    expect(await device.next()).toEqual({
+      title: '新商机',
+      content: '有人对您的商机感兴趣',
+      payload: { path: '/pages-cate/business-detail/business-detail?id=5' },
+    })
 
     const before = await unread(me.token)
-    const withMessage = await dev<{ delivered: number; conversation_id: string }>('/push', { member_id: 7, message: '您好，资料已发您邮箱' })
+    const withMessage = await dev<{ delivered: number; conversation_id: string }>('/push', {
+      member_id: 7,
+      message: '您好，资料已发您邮箱',
+    })
     expect(withMessage.delivered).toBe(1)
-    expect(await device.next()).toMatchObject({ payload: { type: IM_PUSH_MARKER, data: { body: '您好，资料已发您邮箱', conversation_id: withMessage.conversation_id } } })
+    expect(await device.next()).toMatchObject({
+      payload: { type: IM_PUSH_MARKER, data: { body: '您好，资料已发您邮箱', conversation_id: withMessage.conversation_id } },
+    })
     expect(await unread(me.token)).toBe(before + 1)
 
     // another member knows the device id (it travels in pushes) but can neither unbind nor take it

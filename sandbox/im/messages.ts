@@ -156,9 +156,8 @@ export type MessageRecord = ReturnType<typeof messageRecord>
 
 export function lastMessage(db: Db, conversationId: string): MessageRow | null {
   return (
-    (db
-      .prepare('SELECT * FROM im_messages WHERE conversation_id = ? ORDER BY create_time DESC, id DESC LIMIT 1')
-      .get(conversationId) as MessageRow | undefined) ?? null
+    (db.prepare('SELECT * FROM im_messages WHERE conversation_id = ? ORDER BY create_time DESC, id DESC LIMIT 1').get(conversationId) as
+      MessageRow | undefined) ?? null
   )
 }
 

@@ -67,16 +67,16 @@ function callingDevice(services: Services, body: Body, uid: string, binds: boole
 
 function stackOnly(err: unknown): string {
   if (!(err instanceof Error)) return typeof err
-  return [err.name, ...(err.stack ?? '').split('\n').slice(1, 4).map((l) => l.trim())].join(' | ')
+  return [
+    err.name,
+    ...(err.stack ?? '')
+      .split('\n')
+      .slice(1, 4)
+      .map((l) => l.trim()),
+  ].join(' | ')
 }
 
-export function imRoute(
-  app: Hono,
-  services: Services,
-  path: string,
-  options: RouteOptions,
-  handler: (call: ImCall) => unknown,
-): void {
+export function imRoute(app: Hono, services: Services, path: string, options: RouteOptions, handler: (call: ImCall) => unknown): void {
   app.post(path, async (c) => {
     try {
       const body = await readBody(c)

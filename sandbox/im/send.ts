@@ -74,7 +74,6 @@ export function sendMessage(services: Services, from: Sender, outgoing: Outgoing
     content: note,
     payload: { type: IM_PUSH_MARKER, device_id: deviceId, data: message, ...(path ? { path } : {}) },
   })
-  const delivered =
-    pushToUser(services, to, pushFrom('')) + pushToUser(services, from.uid, pushFrom(from.deviceId), from.deviceId)
+  const delivered = pushToUser(services, to, pushFrom('')) + pushToUser(services, from.uid, pushFrom(from.deviceId), from.deviceId)
   return { message, delivered }
 }

@@ -14,9 +14,7 @@ export interface ImToken {
 /** A still-fresh token of the member (at least a day left), or a new one. */
 export function imTokenFor(db: Db, member: { id: number; im_uid: string }, now: number): ImToken {
   const fresh = db
-    .prepare(
-      'SELECT token, expires_at AS expired FROM im_tokens WHERE member_id = ? AND expires_at > ? ORDER BY expires_at DESC LIMIT 1',
-    )
+    .prepare('SELECT token, expires_at AS expired FROM im_tokens WHERE member_id = ? AND expires_at > ? ORDER BY expires_at DESC LIMIT 1')
     .get(member.id, now + DAY) as ImToken | undefined
   if (fresh) return fresh
   const token = randomBytes(24).toString('hex')
@@ -35,8 +33,7 @@ export function imTokenFor(db: Db, member: { id: number; im_uid: string }, now: 
 export function imUserOfToken(db: Db, token: string, now: number): string | null {
   if (token === '') return null
   const row = db.prepare('SELECT im_uid FROM im_tokens WHERE token = ? AND expires_at > ?').get(token, now) as
-    | { im_uid: string }
-    | undefined
+    { im_uid: string } | undefined
   return row?.im_uid ?? null
 }
 

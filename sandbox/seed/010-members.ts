@@ -1,8 +1,6 @@
 // About forty members: certified and not, new and complete, signed in by phone or by WeChat.
 import { BUSINESS_TYPE_IDS, COMPANY_TYPE_IDS, MAIN_INDUSTRY_IDS } from './data/option-ids'
-import {
-  AIMS, BRANDS, CITIES, COMPANY_KINDS, FIELDS, GIVEN_FEMALE, GIVEN_MALE, JOBS, REGIONS, SURNAMES,
-} from './data/people'
+import { AIMS, BRANDS, CITIES, COMPANY_KINDS, FIELDS, GIVEN_FEMALE, GIVEN_MALE, JOBS, REGIONS, SURNAMES } from './data/people'
 import { newPrivateKey } from '../bucket/bucket'
 import { defineSeed, type SeedContext } from './define'
 import { avatarSvg, idCardBackSvg, idCardFrontSvg, idCheckChar } from './pictures'
@@ -80,9 +78,7 @@ export default defineSeed((ctx) => {
       @company_type, @main_industry, @business_resource, @business_require, @introduction,
       @is_person_auth, @is_company_auth, @auth_status, @id_card_num, @id_card_pic, @id_card_rpic, @created_at
     )`)
-  const insertSupplier = db.prepare(
-    'INSERT INTO suppliers (member_id, company, company_desc, created_at) VALUES (?, ?, ?, ?)',
-  )
+  const insertSupplier = db.prepare('INSERT INTO suppliers (member_id, company, company_desc, created_at) VALUES (?, ?, ?, ?)')
 
   const mobiles = new Set<string>()
   for (let i = 0; i < MEMBER_COUNT; i++) {

@@ -1,11 +1,22 @@
 // Business opportunities: option lists, about 560 records over every business and information
 // type, from members and from 禾信通, with illustrated pictures in the bucket, and some cooperation wishes.
+import { ASSESS_NEEDS, BUSINESS_TYPES, COMPANY_TYPES, INFO_TYPES, MAIN_INDUSTRIES, SECTIONS } from './data/business-options'
 import {
-  ASSESS_NEEDS, BUSINESS_TYPES, COMPANY_TYPES, INFO_TYPES, MAIN_INDUSTRIES, SECTIONS,
-} from './data/business-options'
-import {
-  BY_TYPE, CITIES, CLASSES, CLOSINGS, DEMAND_OPENINGS, DEPTS, DEVICES, DRUGS, INTENTION_TEXTS, IVDS,
-  PATENT_TOPICS, REGIONS, SISTER_COMPANIES, SISTER_JOBS, SUPPLY_OPENINGS,
+  BY_TYPE,
+  CITIES,
+  CLASSES,
+  CLOSINGS,
+  DEMAND_OPENINGS,
+  DEPTS,
+  DEVICES,
+  DRUGS,
+  INTENTION_TEXTS,
+  IVDS,
+  PATENT_TOPICS,
+  REGIONS,
+  SISTER_COMPANIES,
+  SISTER_JOBS,
+  SUPPLY_OPENINGS,
 } from './data/business-words'
 import { GIVEN_FEMALE, GIVEN_MALE, SURNAMES } from './data/people'
 import { illustrationSvg, PALETTE_COUNT, THEMES, THEMES_BY_TYPE } from './business-pictures'
@@ -81,8 +92,7 @@ function filler(r: Random) {
     months: () => String(r.int(3, 18)),
     year: () => String(r.int(2006, 2020)),
   }
-  const fill = (template: string) =>
-    template.replace(/\{(\w+)\}/g, (whole, name: string) => fixed[name] ?? fresh[name]?.() ?? whole)
+  const fill = (template: string) => template.replace(/\{(\w+)\}/g, (whole, name: string) => fixed[name] ?? fresh[name]?.() ?? whole)
   return { fill, patent: fixed.patent as string }
 }
 
@@ -105,21 +115,29 @@ function patentNumber(r: Random): string {
 
 function keys(r: Random, from: Array<[string, string]>, max: number): string {
   return r
-    .sample(from.map(([key]) => key), r.int(1, max))
+    .sample(
+      from.map(([key]) => key),
+      r.int(1, max),
+    )
     .sort((a, b) => Number(a) - Number(b))
     .join(',')
 }
 
 function publishers(db: SeedContext['db']): Publisher[] {
   const rows = db
-    .prepare("SELECT id, COALESCE(NULLIF(username, ''), auth_name) AS name, main_industry FROM members WHERE base_information = 1 ORDER BY id")
+    .prepare(
+      "SELECT id, COALESCE(NULLIF(username, ''), auth_name) AS name, main_industry FROM members WHERE base_information = 1 ORDER BY id",
+    )
     .all() as Array<{ id: number; name: string; main_industry: string }>
   return rows
     .filter((row) => row.name !== '')
     .map((row) => ({
       id: row.id,
       name: row.name,
-      industries: row.main_industry.split(',').map(Number).filter((n) => MAIN_INDUSTRIES.some((m) => m.id === n)),
+      industries: row.main_industry
+        .split(',')
+        .map(Number)
+        .filter((n) => MAIN_INDUSTRIES.some((m) => m.id === n)),
     }))
 }
 
@@ -142,7 +160,12 @@ export default defineSeed((ctx) => {
 
   // Oldest first, so ids grow with the publication time.
   const times = Array.from({ length: BUSINESS_COUNT }, () => now - r.int(0, 240) * DAY - r.int(0, DAY - 1)).sort((a, b) => a - b)
-  const ownSlots = new Set(r.sample(Array.from({ length: BUSINESS_COUNT }, (_, i) => i), OWN_RECORDS_OF_MEMBER_1))
+  const ownSlots = new Set(
+    r.sample(
+      Array.from({ length: BUSINESS_COUNT }, (_, i) => i),
+      OWN_RECORDS_OF_MEMBER_1,
+    ),
+  )
 
   times.forEach((createdAt, index) => {
     const businessType = BUSINESS_TYPES[index % BUSINESS_TYPES.length]!.id
@@ -150,14 +173,19 @@ export default defineSeed((ctx) => {
     const phrases = BY_TYPE[businessType]![infoType - 1]!
     const { fill, patent } = filler(r)
     const fromSister = members.length === 0 || (!ownSlots.has(index) && r.chance(0.15))
-    const publisher = ownSlots.has(index) && memberOne ? memberOne : r.pick(members.length ? members : [{ id: 0, name: '', industries: [] }])
+    const publisher =
+      ownSlots.has(index) && memberOne ? memberOne : r.pick(members.length ? members : [{ id: 0, name: '', industries: [] }])
 
     const openings = infoType === 1 ? SUPPLY_OPENINGS : DEMAND_OPENINGS
     // a few of the type's lines, in their written order
-    const lines = r.sample(phrases.lines.map((_, i) => i), r.int(2, 4)).sort((a, b) => a - b).map((i) => phrases.lines[i] as string)
-    const description = [r.pick(openings), ...lines, r.pick(CLOSINGS)]
-      .map(fill)
-      .join('')
+    const lines = r
+      .sample(
+        phrases.lines.map((_, i) => i),
+        r.int(2, 4),
+      )
+      .sort((a, b) => a - b)
+      .map((i) => phrases.lines[i] as string)
+    const description = [r.pick(openings), ...lines, r.pick(CLOSINGS)].map(fill).join('')
     const isPatent = businessType === 1
 
     let ext = { ext_user_name: '', ext_user_avatar: '', ext_user_job: '', ext_supplier_name: '' }
@@ -200,9 +228,11 @@ export default defineSeed((ctx) => {
 function seedIntentions(ctx: SeedContext, members: Publisher[]): void {
   const { db, random: r, now } = ctx
   if (members.length < 2) return
-  const listed = db
-    .prepare('SELECT id, creator_id, created_at FROM businesses WHERE status = 1 ORDER BY id')
-    .all() as Array<{ id: number; creator_id: number | null; created_at: number }>
+  const listed = db.prepare('SELECT id, creator_id, created_at FROM businesses WHERE status = 1 ORDER BY id').all() as Array<{
+    id: number
+    creator_id: number | null
+    created_at: number
+  }>
   const insert = db.prepare(
     'INSERT INTO business_intentions (business_id, from_member_id, to_member_id, description, created_at) VALUES (?, ?, ?, ?, ?)',
   )

@@ -122,10 +122,12 @@ ${[0, 1, 2, 3, 4, 5].map((i) => `<rect x="136" y="${126 + i * 22}" width="${148 
   market: (p, v) => `
 <rect x="70" y="290" width="340" height="6" rx="3" fill="${p.dark}" fill-opacity="0.5"/>
 <g filter="url(#sh)">
-${[0, 1, 2, 3, 4].map((i) => {
+${[0, 1, 2, 3, 4]
+  .map((i) => {
     const h = 50 + i * 42 + ((i + v) % 2) * 12
     return `<rect x="${92 + i * 62}" y="${290 - h}" width="40" height="${h}" rx="8" fill="${i === 4 ? p.accent : p.main}" fill-opacity="${0.55 + i * 0.1}"/>`
-  }).join('')}
+  })
+  .join('')}
 </g>
 <polyline points="100,220 164,190 226,198 290,140 360,90" fill="none" stroke="${p.dark}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>
 <path d="M344 78l26 6-10 24z" fill="${p.dark}"/>
@@ -133,9 +135,24 @@ ${[0, 1, 2, 3, 4].map((i) => {
 
   molecule: (p, v) => {
     const nodes = [
-      [150, 120], [230, 90], [300, 140], [280, 230], [190, 250], [120, 200], [360, 210 + v * 6],
+      [150, 120],
+      [230, 90],
+      [300, 140],
+      [280, 230],
+      [190, 250],
+      [120, 200],
+      [360, 210 + v * 6],
     ]
-    const links = [[0, 1], [1, 2], [2, 3], [3, 4], [4, 5], [5, 0], [3, 6], [2, 6]]
+    const links = [
+      [0, 1],
+      [1, 2],
+      [2, 3],
+      [3, 4],
+      [4, 5],
+      [5, 0],
+      [3, 6],
+      [2, 6],
+    ]
     return `
 <g stroke="${p.dark}" stroke-opacity="0.45" stroke-width="8" stroke-linecap="round">
 ${links.map(([a, b]) => `<line x1="${nodes[a]![0]}" y1="${nodes[a]![1]}" x2="${nodes[b]![0]}" y2="${nodes[b]![1]}"/>`).join('')}

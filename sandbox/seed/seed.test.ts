@@ -8,8 +8,7 @@ import { idCheckChar } from './pictures'
 let first: TestSandbox
 let members: MemberSummary[]
 
-const list = async (sb: TestSandbox) =>
-  (await sb.json<MemberSummary[]>(`${hostUrl('api', sb.port)}/__sandbox/members`)).data
+const list = async (sb: TestSandbox) => (await sb.json<MemberSummary[]>(`${hostUrl('api', sb.port)}/__sandbox/members`)).data
 
 beforeAll(async () => {
   first = await startTestSandbox()
@@ -58,9 +57,7 @@ describe('member seed', () => {
     for (const mobile of mobiles) expect(mobile).toMatch(/^1[3-9]\d{9}$/)
     for (const m of members) expect(m.im_uid).toMatch(/^[0-9a-f]{24}$/)
 
-    const cards = first.db
-      .prepare("SELECT id_card_num FROM members WHERE is_person_auth <> 0")
-      .all() as Array<{ id_card_num: string }>
+    const cards = first.db.prepare('SELECT id_card_num FROM members WHERE is_person_auth <> 0').all() as Array<{ id_card_num: string }>
     expect(cards.length).toBeGreaterThan(0)
     for (const { id_card_num } of cards) {
       expect(id_card_num).toMatch(/^\d{17}[\dX]$/)

@@ -16,9 +16,7 @@ export function createSiteApp(): Hono {
   })
 
   app.get('/', (c) => {
-    const links = [...ARTICLES.values()]
-      .map((a) => `<li><a href="/a/${a.id}/">${escapeHtml(a.title)}</a></li>`)
-      .join('')
+    const links = [...ARTICLES.values()].map((a) => `<li><a href="/a/${a.id}/">${escapeHtml(a.title)}</a></li>`).join('')
     return c.html(htmlPage('鹭桥帮', `<h1>鹭桥帮</h1><p>医疗器械与医药外包行业的商务撮合平台。</p><ul>${links}</ul>`))
   })
 
@@ -29,13 +27,6 @@ export function createSiteApp(): Hono {
 /** agent.luqiao.localhost: the broker site; its invitation pages come later. */
 export function createAgentApp(): Hono {
   const app = new Hono()
-  app.all('*', (c) =>
-    c.html(
-      htmlPage(
-        '鹭桥帮经纪人',
-        '<h1>鹭桥帮经纪人</h1><div class="lead">经纪人邀请页面正在建设中，敬请期待。</div>',
-      ),
-    ),
-  )
+  app.all('*', (c) => c.html(htmlPage('鹭桥帮经纪人', '<h1>鹭桥帮经纪人</h1><div class="lead">经纪人邀请页面正在建设中，敬请期待。</div>')))
   return app
 }

@@ -1,12 +1,7 @@
 // The HTML shell of the main site and the broker site: phone-first, the app's green accent.
 
 export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;')
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
 }
 
 const STYLE = `
@@ -53,8 +48,5 @@ ${body}
 }
 
 export function notFoundPage(): string {
-  return htmlPage(
-    '页面不存在',
-    `<div class="empty"><div class="num">404</div><h1>页面不存在</h1><p>您访问的文章不存在或已下线</p></div>`,
-  )
+  return htmlPage('页面不存在', `<div class="empty"><div class="num">404</div><h1>页面不存在</h1><p>您访问的文章不存在或已下线</p></div>`)
 }

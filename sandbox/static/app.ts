@@ -67,10 +67,7 @@ export function createStaticApp(appDir: string): Hono {
       target = index
     }
     if (!isFile(target)) {
-      return c.html(
-        htmlPage('应用尚未构建', '<h1>应用尚未构建</h1><div class="lead">请先运行 npm run build，再刷新本页。</div>'),
-        503,
-      )
+      return c.html(htmlPage('应用尚未构建', '<h1>应用尚未构建</h1><div class="lead">请先运行 npm run build，再刷新本页。</div>'), 503)
     }
     const accepted = acceptedEncodings(c.req.header('accept-encoding'))
     const variants = ENCODINGS.filter(({ suffix }) => isFile(target + suffix))
@@ -84,7 +81,10 @@ export function createStaticApp(appDir: string): Hono {
     }
     if (chosen) headers['Content-Encoding'] = chosen.name
     if (variants.length > 0) headers['Vary'] = 'Accept-Encoding'
-    const known = c.req.header('if-none-match')?.split(',').map((tag) => tag.trim())
+    const known = c.req
+      .header('if-none-match')
+      ?.split(',')
+      .map((tag) => tag.trim())
     if (known?.includes(headers.ETag as string)) return new Response(null, { status: 304, headers })
 
     const body = fs.readFileSync(sent)

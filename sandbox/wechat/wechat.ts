@@ -33,9 +33,8 @@ export function issueAppGrant(db: Db, who: WechatIdentity, now: number): { acces
 /** The check the backend makes with WeChat: is this token live and issued for this openid? */
 export function verifyAppGrant(db: Db, accessToken: string, openid: string, unionid: string, now: number): WechatIdentity | null {
   if (accessToken === '' || openid === '') return null
-  const row = db
-    .prepare('SELECT openid, unionid FROM wechat_grants WHERE access_token = ? AND expires_at > ?')
-    .get(accessToken, now) as WechatIdentity | undefined
+  const row = db.prepare('SELECT openid, unionid FROM wechat_grants WHERE access_token = ? AND expires_at > ?').get(accessToken, now) as
+    WechatIdentity | undefined
   if (!row || row.openid !== openid) return null
   if (unionid !== '' && unionid !== row.unionid) return null
   return row

@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { fakes } from '@/test/setup'
 import { hosts } from '@/utils/http'
-import { addConsult, emptyBusinessRecord, getHref, myBusiness, pictureList, sameId, searchList, storeBusiness, type BusinessForm } from './business'
+import {
+  addConsult,
+  emptyBusinessRecord,
+  getHref,
+  myBusiness,
+  pictureList,
+  sameId,
+  searchList,
+  storeBusiness,
+  type BusinessForm,
+} from './business'
 import { getBusiness, getBusinessType, storeInfo, type ProfileForm } from './options'
 
 const api = (path: string) => `${hosts.baseUrl}/api/${path}`
@@ -25,8 +35,19 @@ describe('business API', () => {
 
   it('storeBusiness sends the twelve form fields and nothing else', async () => {
     const form = {
-      id: 0, title: 't', business_type: 1, info_type: 2, description: 'd', img_url: 'a,b', contact_name: 'n',
-      contact_phone: '138', patent_name: 'p', patent_number: 'ZL1', assess_needs: '1,2', sections: '3', extra: 'x',
+      id: 0,
+      title: 't',
+      business_type: 1,
+      info_type: 2,
+      description: 'd',
+      img_url: 'a,b',
+      contact_name: 'n',
+      contact_phone: '138',
+      patent_name: 'p',
+      patent_number: 'ZL1',
+      assess_needs: '1,2',
+      sections: '3',
+      extra: 'x',
     } as BusinessForm & { extra: string }
     await storeBusiness(form)
     const { extra: _extra, ...twelve } = form
@@ -36,7 +57,11 @@ describe('business API', () => {
 
   it('addConsult posts the description and business_id', async () => {
     await addConsult({ business_id: 5, description: '想合作' })
-    expect(lastCall()).toMatchObject({ url: api('business/add/intention'), method: 'POST', data: { description: '想合作', business_id: 5 } })
+    expect(lastCall()).toMatchObject({
+      url: api('business/add/intention'),
+      method: 'POST',
+      data: { description: '想合作', business_id: 5 },
+    })
   })
 
   it('getHref asks by GET with path and id in the query', async () => {
@@ -65,8 +90,16 @@ describe('option-list API', () => {
 
   it('storeInfo sends the profile form unchanged, auth_name as text', async () => {
     const form = {
-      id: 4, avatar: 'a', auth_name: 123 as unknown as string, company_name: 'c', main_industry: '1,2', job: 'j',
-      company_type: '3', business_resource: '', business_require: '5', introduction: 'i',
+      id: 4,
+      avatar: 'a',
+      auth_name: 123 as unknown as string,
+      company_name: 'c',
+      main_industry: '1,2',
+      job: 'j',
+      company_type: '3',
+      business_resource: '',
+      business_require: '5',
+      introduction: 'i',
     } satisfies ProfileForm
     await storeInfo(form)
     expect(lastCall()).toMatchObject({ url: api('perfect/info'), method: 'POST', data: { ...form, auth_name: '123' } })

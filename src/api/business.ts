@@ -96,7 +96,10 @@ export function emptyBusinessRecord(): BusinessRecord {
 
 /** The pictures of a record, in display order. */
 export function pictureList(imgUrl: string | null | undefined): string[] {
-  return (imgUrl ?? '').split(',').map((url) => url.trim()).filter(Boolean)
+  return (imgUrl ?? '')
+    .split(',')
+    .map((url) => url.trim())
+    .filter(Boolean)
 }
 
 /** Whether two id-valued wire fields hold the same value (numbers and texts alike). */

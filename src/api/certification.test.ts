@@ -10,7 +10,12 @@ describe('certification API', () => {
   it.each([
     ['getCompanyDetail', () => cert.getCompanyDetail(), 'supplier/auth/detail', {}],
     ['ocrCompany', () => cert.ocrCompany({ url: 'https://p/l.png' }), 'supplier/business_license', { url: 'https://p/l.png' }],
-    ['ocrUser always names the front side', () => cert.ocrUser({ img_url: 'https://p/f.png' }), 'idcard/discern', { front: 'front', img_url: 'https://p/f.png' }],
+    [
+      'ocrUser always names the front side',
+      () => cert.ocrUser({ img_url: 'https://p/f.png' }),
+      'idcard/discern',
+      { front: 'front', img_url: 'https://p/f.png' },
+    ],
     ['submitCompany', () => cert.submitCompany(company), 'supplier/auth/store', company],
     ['submitUser', () => cert.submitUser(person), 'user/auth', person],
   ] as const)('%s', async (_name, call, path, data) => {

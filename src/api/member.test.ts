@@ -27,7 +27,10 @@ describe('member API', () => {
   it.each([
     [{ page: 2 }, { page: 2, page_size: 10, type: 1 }],
     [{}, { page: 1, page_size: 10, type: 1 }],
-    [{ page: 3, page_size: 20, type: 0 }, { page: 3, page_size: 20, type: 0 }],
+    [
+      { page: 3, page_size: 20, type: 0 },
+      { page: 3, page_size: 20, type: 0 },
+    ],
   ])('ConsultList(%j) fills the defaults', async (fields, data) => {
     await member.ConsultList(fields)
     expect(sent()).toEqual({ path: 'mine/intention/list', method: 'POST', data })

@@ -107,7 +107,15 @@ describe('launch', () => {
   })
 
   it('cleans a member record stored with secrets by an earlier version', async () => {
-    fakes.storage.set('info', { id: 3, token: 'T', uni_token: 'IM', id_card_num: '110101199001011234', id_card_pic: 'a', id_card_rpic: 'b', username: '张三' })
+    fakes.storage.set('info', {
+      id: 3,
+      token: 'T',
+      uni_token: 'IM',
+      id_card_num: '110101199001011234',
+      id_card_pic: 'a',
+      id_card_rpic: 'b',
+      username: '张三',
+    })
     launch()
     await flushPromises()
     expect(fakes.storage.get('info')).toEqual({ id: 3, username: '张三' })

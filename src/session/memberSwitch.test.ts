@@ -40,7 +40,9 @@ describe('member switch', () => {
 
   it('drops a late reply of the previous member', async () => {
     let release: () => void = () => undefined
-    fakes.im.respondList(() => new Promise((resolve) => (release = () => resolve({ errCode: 0, data: [conversationRecord({ id: 'a-late' })] }))))
+    fakes.im.respondList(
+      () => new Promise((resolve) => (release = () => resolve({ errCode: 0, data: [conversationRecord({ id: 'a-late' })] }))),
+    )
     const late = useImStore().commitList({ page: 1, limit: 300 })
     writeStored('token', 'member-b')
     release()

@@ -38,7 +38,11 @@ export async function mountPages(pages: Record<string, Component | null>, start:
   }))
   navState.stack = []
   navState.tabs = new Map()
-  installPageTable({ entry: 'pages/index/index', pages: configs, tabBar: { color: '', selectedColor: '', backgroundColor: '', fontSize: 14, items: [] } })
+  installPageTable({
+    entry: 'pages/index/index',
+    pages: configs,
+    tabBar: { color: '', selectedColor: '', backgroundColor: '', fontSize: 14, items: [] },
+  })
   const wrapper = mount(PageStack, { attachTo: document.body })
   const settle = async () => {
     for (let i = 0; i < 4; i++) await flushPromises()

@@ -6,7 +6,6 @@ const env = import.meta.env
 const port = env.VITE_SANDBOX_PORT || '8700'
 const sandboxHost = (name: string) => `http://${name}.luqiao.localhost:${port}`
 
-
 export const config = {
   /** Backend base URL; its top-level domain picks the main site, broker site and ERP host. */
   baseUrl: env.VITE_BASE_URL || sandboxHost('api'),

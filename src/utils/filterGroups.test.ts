@@ -9,11 +9,25 @@ const industries = [
 
 describe('filter groups', () => {
   it('selects entries whose id is among the comma-separated values, numbers and texts alike', () => {
-    const entries = buildEntries(industries, (i) => i.cateId, (i) => i.name, '7,3')
+    const entries = buildEntries(
+      industries,
+      (i) => i.cateId,
+      (i) => i.name,
+      '7,3',
+    )
     expect(entries.map((e) => e.selected)).toEqual([true, true, false])
     // list order, not the order of the values
     expect(selectedIds(entries)).toBe('3,7')
-    expect(selectedIds(buildEntries(industries, (i) => i.cateId, (i) => i.name, ''))).toBe('')
+    expect(
+      selectedIds(
+        buildEntries(
+          industries,
+          (i) => i.cateId,
+          (i) => i.name,
+          '',
+        ),
+      ),
+    ).toBe('')
   })
 
   it('keeps at most one information type: a second choice replaces the first, a repeat clears it', () => {
@@ -27,7 +41,11 @@ describe('filter groups', () => {
   })
 
   it('toggles any number of entries in a multiple group and counts over groups', () => {
-    const entries = buildEntries(industries, (i) => i.cateId, (i) => i.name)
+    const entries = buildEntries(
+      industries,
+      (i) => i.cateId,
+      (i) => i.name,
+    )
     toggleEntry(entries, 0)
     toggleEntry(entries, 2)
     expect(selectedIds(entries)).toBe('3,10')

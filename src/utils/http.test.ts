@@ -15,7 +15,12 @@ describe('deriveHosts', () => {
   it.each([
     ['https://api.luqiao.com', 'https://www.luqiao.com', 'https://agent.luqiao.com', 'https://erp.example.com'],
     ['https://api.luqiao.cn', 'https://www.luqiao.cn', 'https://agent.luqiao.cn', 'https://erp-test.example.net'],
-    ['http://api.luqiao.localhost:8700', 'http://www.luqiao.localhost:8700', 'http://agent.luqiao.localhost:8700', 'https://erp.example.com'],
+    [
+      'http://api.luqiao.localhost:8700',
+      'http://www.luqiao.localhost:8700',
+      'http://agent.luqiao.localhost:8700',
+      'https://erp.example.com',
+    ],
   ])('%s', (baseUrl, newUrl, luqiaoUrl, erpUrl) => {
     expect(deriveHosts({ ...settings, baseUrl })).toEqual({ baseUrl, newUrl, luqiaoUrl, erpUrl })
   })

@@ -72,7 +72,10 @@ describe('login gate', () => {
     loginGate('modal')
     await settle()
     expect(routes()).toEqual(['pages/index/index'])
-    expect(fakes.feedback.calls[0]).toMatchObject({ kind: 'modal', options: { title: '还未登录', content: '您还未登录，是否先前去登录？' } })
+    expect(fakes.feedback.calls[0]).toMatchObject({
+      kind: 'modal',
+      options: { title: '还未登录', content: '您还未登录，是否先前去登录？' },
+    })
     fakes.feedback.answerModals(true)
     loginGate('modal')
     await settle()

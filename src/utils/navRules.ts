@@ -43,11 +43,9 @@ export function loginGate(form: LoginGateForm = 'immediate'): boolean {
   if (form === 'immediate') {
     void open(LOGIN)
   } else if (form === 'modal') {
-    void feedback
-      .showModal({ title: '还未登录', content: '您还未登录，是否先前去登录？' })
-      .then(({ confirm }) => {
-        if (confirm) void open(LOGIN)
-      })
+    void feedback.showModal({ title: '还未登录', content: '您还未登录，是否先前去登录？' }).then(({ confirm }) => {
+      if (confirm) void open(LOGIN)
+    })
   } else {
     const { text, delay } = toastForms[form]
     feedback.toast({ title: text, icon: 'none' })

@@ -29,7 +29,11 @@ function backend() {
   return { asked, fetch, pages: () => asked.map((a) => a.page), last: () => asked.at(-1)! }
 }
 
-const ok = (ids: number[], countNum: number, v = ''): Reply => ({ code: 200, msg: '', data: { data: ids.map((id) => ({ id, v })), countNum } })
+const ok = (ids: number[], countNum: number, v = ''): Reply => ({
+  code: 200,
+  msg: '',
+  data: { data: ids.map((id) => ({ id, v })), countNum },
+})
 const refused = (msg: string): Reply => ({ code: 4000, msg, data: { data: [], countNum: 0 } })
 
 function setup(mode: PagedListOptions<Row>['mode'] = 'merge') {

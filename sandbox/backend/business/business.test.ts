@@ -12,7 +12,11 @@ let api: string
 
 const list = (fields: Record<string, string>) => sb.json<Page>(`${api}/api/business/list`, form(fields))
 const count = (where: string, ...params: unknown[]) =>
-  (sb.db.prepare(`SELECT COUNT(*) AS n FROM businesses WHERE deleted_at IS NULL AND status = 1 AND ${where}`).get(...params) as { n: number }).n
+  (
+    sb.db.prepare(`SELECT COUNT(*) AS n FROM businesses WHERE deleted_at IS NULL AND status = 1 AND ${where}`).get(...params) as {
+      n: number
+    }
+  ).n
 
 beforeAll(async () => {
   sb = await startTestSandbox()
@@ -40,7 +44,14 @@ describe('business/list', () => {
   })
 
   it('combines keyword, information type, business types and industries', async () => {
-    const reply = await list({ page: '1', page_size: '100', keywords: '注册', info_type: '2', business_type: '5,9', industry: '1,2,3,4,5,6' })
+    const reply = await list({
+      page: '1',
+      page_size: '100',
+      keywords: '注册',
+      info_type: '2',
+      business_type: '5,9',
+      industry: '1,2,3,4,5,6',
+    })
     expect(reply.code).toBe(200)
     expect(reply.data.data.length).toBeGreaterThan(0)
     for (const record of reply.data.data) {
@@ -56,14 +67,18 @@ describe('business/list', () => {
 
   it('matches wildcard characters literally and refuses malformed filters with a message', async () => {
     expect((await list({ page: '1', keywords: '%' })).data).toEqual({ data: [], countNum: 0 })
-    expect(await list({ page: '1', industry: "1) OR 1=1 --" })).toEqual({ code: 4000, msg: '行业格式不正确', data: null })
+    expect(await list({ page: '1', industry: '1) OR 1=1 --' })).toEqual({ code: 4000, msg: '行业格式不正确', data: null })
   })
 })
 
 describe('detail, cooperation and links', () => {
   it('delivers full records from both sources; 禾信通 records carry no IM id', async () => {
-    const ids = sb.db.prepare('SELECT MIN(id) AS id FROM businesses WHERE status = 1 GROUP BY source ORDER BY source').all() as Array<{ id: number }>
-    const [own, sister] = await Promise.all(ids.map(({ id }) => sb.json<BusinessRecord>(`${api}/api/business/detail`, form({ id: String(id) }))))
+    const ids = sb.db.prepare('SELECT MIN(id) AS id FROM businesses WHERE status = 1 GROUP BY source ORDER BY source').all() as Array<{
+      id: number
+    }>
+    const [own, sister] = await Promise.all(
+      ids.map(({ id }) => sb.json<BusinessRecord>(`${api}/api/business/detail`, form({ id: String(id) }))),
+    )
     expect(own!.data).toMatchObject({ source: 1, uni_id: expect.stringMatching(/^[0-9a-f]{24}$/) })
     expect(sister!.data).toMatchObject({ source: 2, uni_id: '', creator_id: 0, is_person_auth: 0 })
     expect(sister!.data.user_name).not.toBe('')
@@ -71,7 +86,7 @@ describe('detail, cooperation and links', () => {
     expect(missing).toMatchObject({ code: 404, msg: '商机不存在或已下架' })
   })
 
-  it('stores a cooperation wish only with a session and never on one\'s own record', async () => {
+  it("stores a cooperation wish only with a session and never on one's own record", async () => {
     const other = sb.db.prepare('SELECT id FROM businesses WHERE status = 1 AND creator_id <> 1 LIMIT 1').get() as { id: number }
     const mine = sb.db.prepare('SELECT id FROM businesses WHERE status = 1 AND creator_id = 1 LIMIT 1').get() as { id: number }
     const send = (id: number, token: string, description = '想了解合作方式') =>

@@ -21,7 +21,10 @@ const MAX_PAGE_SIZE = 100
 function idList(fields: Fields, name: string, label: string): number[] {
   const raw = (fields[name] ?? '').trim()
   if (raw === '') return []
-  const parts = raw.split(',').map((part) => part.trim()).filter(Boolean)
+  const parts = raw
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean)
   if (parts.length > 50 || parts.some((part) => !/^\d{1,9}$/.test(part))) throw fail(CODE.badInput, `${label}格式不正确`)
   return [...new Set(parts.map(Number))]
 }

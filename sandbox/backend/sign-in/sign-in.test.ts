@@ -113,7 +113,13 @@ describe('SMS codes', () => {
     const wrong = right === '000000' ? '111111' : '000000'
     const messages: string[] = []
     for (let i = 0; i < 5; i++) messages.push((await login({ action: 'smslogin', mobile: tried, captcha: wrong })).msg)
-    expect(messages).toEqual(['验证码错误，还可尝试4次', '验证码错误，还可尝试3次', '验证码错误，还可尝试2次', '验证码错误，还可尝试1次', '验证码错误次数过多，请重新获取'])
+    expect(messages).toEqual([
+      '验证码错误，还可尝试4次',
+      '验证码错误，还可尝试3次',
+      '验证码错误，还可尝试2次',
+      '验证码错误，还可尝试1次',
+      '验证码错误次数过多，请重新获取',
+    ])
     expect((await login({ action: 'smslogin', mobile: tried, captcha: right })).msg).toBe('验证码错误次数过多，请重新获取')
 
     const late = freshMobile()
@@ -160,7 +166,10 @@ describe('one-click sign-in', () => {
   it('redeems a carrier grant once, for the number of the device', async () => {
     const known = members.find((m) => m.mobile !== '')!
     await helper('/carrier', { device_id: 'device-known-1', mobile: known.mobile })
-    expect(await carrier('prelogin', 'device-known-1')).toMatchObject({ code: 0, masked_mobile: `${known.mobile.slice(0, 3)}****${known.mobile.slice(7)}` })
+    expect(await carrier('prelogin', 'device-known-1')).toMatchObject({
+      code: 0,
+      masked_mobile: `${known.mobile.slice(0, 3)}****${known.mobile.slice(7)}`,
+    })
     const grant = await carrier('authorize', 'device-known-1')
     const fields = { action: 'quicklogin', access_token: String(grant.access_token), openid: String(grant.openid), channel_code: '' }
     expect((await login(fields)).data).toMatchObject({ id: known.id })
@@ -180,7 +189,9 @@ describe('WeChat sign-in and phone binding', () => {
     const forged = await login({ action: 'appwxlogin', access_token: 'x'.repeat(64), openid: wechatOnly.openid, unionid: '' })
     expect(forged).toMatchObject({ code: 4000, data: null })
 
-    const grant = (await helper<{ access_token: string; openid: string; unionid: string }>('/wechat/grant', { member_id: String(wechatOnly.id) })).data
+    const grant = (
+      await helper<{ access_token: string; openid: string; unionid: string }>('/wechat/grant', { member_id: String(wechatOnly.id) })
+    ).data
     const signedIn = await login({ action: 'appwxlogin', ...grant })
     expect(signedIn.data).toMatchObject({ id: wechatOnly.id, mobile: '' })
     const token = String(signedIn.data.token)

@@ -54,9 +54,8 @@ export function createSmsCenter(db: Db, log: Log, key: Buffer): SmsCenter {
   const count = (sql: string, ...args: Array<string | number>) => (db.prepare(sql).get(...args) as { n: number }).n
 
   function throttle(mobile: string, now: number): void {
-    const last = db
-      .prepare('SELECT created_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC LIMIT 1')
-      .get(mobile) as { created_at: number } | undefined
+    const last = db.prepare('SELECT created_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC LIMIT 1').get(mobile) as
+      { created_at: number } | undefined
     if (last && now - last.created_at < RESEND_AFTER_MS) {
       const wait = Math.ceil((RESEND_AFTER_MS - (now - last.created_at)) / 1000)
       throw fail(CODE.badInput, `验证码发送过于频繁，请${wait}秒后再试`)
@@ -82,9 +81,13 @@ export function createSmsCenter(db: Db, log: Log, key: Buffer): SmsCenter {
       const text = `【鹭桥帮】您的验证码为${code}，5分钟内有效，请勿泄露给他人。`
       db.transaction(() => {
         db.prepare('UPDATE sms_codes SET closed_at = ? WHERE mobile = ? AND sms_type = ? AND closed_at IS NULL').run(now, mobile, smsType)
-        db.prepare(
-          'INSERT INTO sms_codes (mobile, sms_type, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-        ).run(mobile, smsType, hashOf(mobile, smsType, code).toString('hex'), now, now + CODE_TTL_MS)
+        db.prepare('INSERT INTO sms_codes (mobile, sms_type, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+          mobile,
+          smsType,
+          hashOf(mobile, smsType, code).toString('hex'),
+          now,
+          now + CODE_TTL_MS,
+        )
       })()
       inbox.set(mobile, { mobile, code, text, sent_at: now })
       // The one place a code is printed: the sandbox stands in for the member's phone.

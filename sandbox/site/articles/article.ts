@@ -27,9 +27,7 @@ function renderBlock(block: string | string[]): string {
 }
 
 export function renderArticle(article: Article): string {
-  const sections = article.sections
-    .map((s) => `<h2>${escapeHtml(s.heading)}</h2>\n${s.body.map(renderBlock).join('\n')}`)
-    .join('\n')
+  const sections = article.sections.map((s) => `<h2>${escapeHtml(s.heading)}</h2>\n${s.body.map(renderBlock).join('\n')}`).join('\n')
   return htmlPage(
     article.title,
     `<h1>${escapeHtml(article.title)}</h1>

@@ -3,6 +3,4 @@ import type { Article } from './article'
 import privacyPolicy from './privacy-policy'
 import userAgreement from './user-agreement'
 
-export const ARTICLES: ReadonlyMap<number, Article> = new Map(
-  [userAgreement, privacyPolicy].map((a) => [a.id, a]),
-)
+export const ARTICLES: ReadonlyMap<number, Article> = new Map([userAgreement, privacyPolicy].map((a) => [a.id, a]))

@@ -15,6 +15,10 @@ describe('appIcon', () => {
   })
 
   it('draws nothing for a name outside the set', () => {
-    expect(mount(AppIcon, { props: { type: 'no-such-icon' } }).find('svg').exists()).toBe(false)
+    expect(
+      mount(AppIcon, { props: { type: 'no-such-icon' } })
+        .find('svg')
+        .exists(),
+    ).toBe(false)
   })
 })

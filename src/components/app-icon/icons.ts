@@ -9,7 +9,8 @@ export interface IconShape {
 
 const ring = 'M12 2.5a9.5 9.5 0 1 1 0 19a9.5 9.5 0 1 1 0-19Z'
 const disc = 'M12 2a10 10 0 1 1 0 20a10 10 0 1 1 0-20Z'
-const crossCut = 'M14.58 7.79L16.21 9.42L13.63 12L16.21 14.58L14.58 16.21L12 13.63L9.42 16.21L7.79 14.58L10.37 12L7.79 9.42L9.42 7.79L12 10.37Z'
+const crossCut =
+  'M14.58 7.79L16.21 9.42L13.63 12L16.21 14.58L14.58 16.21L12 13.63L9.42 16.21L7.79 14.58L10.37 12L7.79 9.42L9.42 7.79L12 10.37Z'
 const chevronLeft = 'M15 5l-7 7 7 7'
 const chevronRight = 'M9 5l7 7-7 7'
 const chevronUp = 'M5 15l7-7 7 7'
@@ -19,7 +20,8 @@ const star = 'M12 3.5l2.6 5.4 5.9.8-4.3 4.1 1 5.8L12 16.8l-5.2 2.8 1-5.8-4.3-4.1
 const eye = 'M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12ZM12 9.5a2.5 2.5 0 1 1 0 5a2.5 2.5 0 1 1 0-5Z'
 const person = 'M12 4a4 4 0 1 1 0 8a4 4 0 1 1 0-8ZM4.5 20.5a7.5 7.5 0 0 1 15 0'
 const refresh = 'M19.5 12a7.5 7.5 0 1 1-2.2-5.3M19.5 4.5v4h-4'
-const dots = 'M5 10.3a1.7 1.7 0 1 1 0 3.4a1.7 1.7 0 1 1 0-3.4ZM12 10.3a1.7 1.7 0 1 1 0 3.4a1.7 1.7 0 1 1 0-3.4ZM19 10.3a1.7 1.7 0 1 1 0 3.4a1.7 1.7 0 1 1 0-3.4Z'
+const dots =
+  'M5 10.3a1.7 1.7 0 1 1 0 3.4a1.7 1.7 0 1 1 0-3.4ZM12 10.3a1.7 1.7 0 1 1 0 3.4a1.7 1.7 0 1 1 0-3.4ZM19 10.3a1.7 1.7 0 1 1 0 3.4a1.7 1.7 0 1 1 0-3.4Z'
 
 export const icons: Record<string, IconShape[]> = {
   back: [{ d: chevronLeft }],
@@ -41,7 +43,10 @@ export const icons: Record<string, IconShape[]> = {
   error: [{ d: ring }, { d: 'M9 9l6 6M15 9l-6 6' }],
   checkmarkempty: [{ d: 'M5 12.5l4.5 4.5L19 7.5' }],
   checkbox: [{ d: ring }],
-  'checkbox-filled': [{ d: disc, fill: true }, { d: 'M7.5 12.2l3.1 3.1 6-6.3', stroke: '#fff' }],
+  'checkbox-filled': [
+    { d: disc, fill: true },
+    { d: 'M7.5 12.2l3.1 3.1 6-6.3', stroke: '#fff' },
+  ],
   info: [{ d: ring }, { d: 'M12 11v6M12 7.5v.01' }],
   help: [{ d: ring }, { d: 'M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.6.3-1 .9-1 1.6v.6M12 17v.01' }],
   warn: [{ d: 'M12 3.5L2.8 19.5h18.4Z' }, { d: 'M12 10v4.5M12 17.3v.01' }],
@@ -53,7 +58,9 @@ export const icons: Record<string, IconShape[]> = {
   'more-filled': [{ d: dots, fill: true }],
   trash: [{ d: 'M4 7h16M10 4h4M6.5 7l1 13h9l1-13M10 11v5M14 11v5' }],
   compose: [{ d: 'M4 20h4L19 9l-4-4L4 16v4ZM13.5 6.5l4 4' }],
-  phone: [{ d: 'M6.6 3.5h2.6l1.4 4.2-2 1.3a11 11 0 0 0 6.4 6.4l1.3-2 4.2 1.4v2.6a2 2 0 0 1-2.2 2A16.5 16.5 0 0 1 4.6 5.7a2 2 0 0 1 2-2.2Z' }],
+  phone: [
+    { d: 'M6.6 3.5h2.6l1.4 4.2-2 1.3a11 11 0 0 0 6.4 6.4l1.3-2 4.2 1.4v2.6a2 2 0 0 1-2.2 2A16.5 16.5 0 0 1 4.6 5.7a2 2 0 0 1 2-2.2Z' },
+  ],
   chat: [{ d: 'M4 5.5h16v10.5H10l-4.5 3.5V16H4Z' }],
   location: [{ d: 'M12 21s-6.5-6.2-6.5-11a6.5 6.5 0 1 1 13 0c0 4.8-6.5 11-6.5 11ZM12 7.5a2.5 2.5 0 1 1 0 5a2.5 2.5 0 1 1 0-5Z' }],
   star: [{ d: star }],
@@ -64,7 +71,11 @@ export const icons: Record<string, IconShape[]> = {
   person: [{ d: person }],
   contact: [{ d: person }],
   home: [{ d: 'M3.5 11L12 4l8.5 7M6 9.5V20h12V9.5M10 20v-5h4v5' }],
-  gear: [{ d: 'M12 9a3 3 0 1 1 0 6a3 3 0 1 1 0-6ZM12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1' }],
+  gear: [
+    {
+      d: 'M12 9a3 3 0 1 1 0 6a3 3 0 1 1 0-6ZM12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1',
+    },
+  ],
   refresh: [{ d: refresh }],
   loop: [{ d: refresh }],
   camera: [{ d: 'M4 7.5h3.5L9 5h6l1.5 2.5H20v11.5H4ZM12 10a3 3 0 1 1 0 6a3 3 0 1 1 0-6Z' }],
@@ -74,7 +85,11 @@ export const icons: Record<string, IconShape[]> = {
   headphones: [{ d: 'M4.5 14v-2a7.5 7.5 0 0 1 15 0v2M4.5 14h3v5h-3ZM16.5 14h3v5h-3Z' }],
   paperplane: [{ d: 'M21 3L10 14M21 3l-7 18-4-7-7-4Z' }],
   list: [{ d: 'M8 6h12M8 12h12M8 18h12M4 6h.01M4 12h.01M4 18h.01' }],
-  share: [{ d: 'M15.5 6l-7 4M8.5 14l7 4M18 3.5a2.5 2.5 0 1 1 0 5a2.5 2.5 0 1 1 0-5ZM6 9.5a2.5 2.5 0 1 1 0 5a2.5 2.5 0 1 1 0-5ZM18 15.5a2.5 2.5 0 1 1 0 5a2.5 2.5 0 1 1 0-5Z' }],
+  share: [
+    {
+      d: 'M15.5 6l-7 4M8.5 14l7 4M18 3.5a2.5 2.5 0 1 1 0 5a2.5 2.5 0 1 1 0-5ZM6 9.5a2.5 2.5 0 1 1 0 5a2.5 2.5 0 1 1 0-5ZM18 15.5a2.5 2.5 0 1 1 0 5a2.5 2.5 0 1 1 0-5Z',
+    },
+  ],
   locked: [{ d: 'M6 11h12v9H6ZM8.5 11V8a3.5 3.5 0 0 1 7 0v3' }],
   email: [{ d: 'M3.5 6h17v12h-17ZM3.5 6.5l8.5 6.5 8.5-6.5' }],
   filter: [{ d: 'M4 5h16l-6 7.5V19l-4 1.5v-8Z' }],

@@ -50,7 +50,17 @@ describe('botPopup', () => {
   })
 
   it('draws the caption, the styled entries and the cancel entry from its props', async () => {
-    await openMenu({ title: '确认注销当前账号？', data: [{ name: '确认注销', css: 'warn' }, { name: '好', css: 'success' }], cancelText: '再想想' }, [])
+    await openMenu(
+      {
+        title: '确认注销当前账号？',
+        data: [
+          { name: '确认注销', css: 'warn' },
+          { name: '好', css: 'success' },
+        ],
+        cancelText: '再想想',
+      },
+      [],
+    )
     expect(inBody('.bot-popup__title')?.textContent).toBe('确认注销当前账号？')
     expect(entry('确认注销').classList).toContain('bot-popup__item--warn')
     expect(entry('好').classList).toContain('bot-popup__item--success')

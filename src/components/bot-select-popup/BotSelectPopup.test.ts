@@ -30,8 +30,24 @@ describe('botSelectPopup', () => {
   it.each([
     ['重置 only resets', '.bot-select__btn--reset', [['cancel']], true],
     ['确认 asks the page to close, then confirms', '.bot-select__btn--confirm', [['update:show', false], ['confirm']], true],
-    ['the close icon closes at once', '.bot-select__close', [['update:show', false], ['change', false]], false],
-    ['the mask closes at once', '.van-overlay', [['update:show', false], ['change', false]], false],
+    [
+      'the close icon closes at once',
+      '.bot-select__close',
+      [
+        ['update:show', false],
+        ['change', false],
+      ],
+      false,
+    ],
+    [
+      'the mask closes at once',
+      '.van-overlay',
+      [
+        ['update:show', false],
+        ['change', false],
+      ],
+      false,
+    ],
   ])('%s', async (_case, target, expected, stillOpen) => {
     const { wrapper, log } = await openSheet()
     tap(target)

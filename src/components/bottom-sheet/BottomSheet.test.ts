@@ -8,8 +8,12 @@ enableAutoUnmount(afterEach)
 it.each([
   ['a heading, kept above the safe area', { title: '合作咨询', safeArea: true }, true, true],
   ['neither', { closable: false }, false, false],
-])('draws %s under the using sheet\'s class names', async (_case, props, heading, padded) => {
-  const sheet = mount(BottomSheet, { props: { open: true, block: 'my-sheet', ...props }, slots: { default: '<p class="body">内容</p>' }, attachTo: document.body })
+])("draws %s under the using sheet's class names", async (_case, props, heading, padded) => {
+  const sheet = mount(BottomSheet, {
+    props: { open: true, block: 'my-sheet', ...props },
+    slots: { default: '<p class="body">内容</p>' },
+    attachTo: document.body,
+  })
   await sheet.vm.$nextTick()
   expect(inBody('.my-sheet .body')?.textContent).toBe('内容')
   expect(inBody('.my-sheet')?.classList.contains('van-safe-area-bottom')).toBe(padded)

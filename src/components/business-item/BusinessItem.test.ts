@@ -59,7 +59,11 @@ describe('businessItem', () => {
     expect(card.find('.biz-card__name').text()).toBe('王伟')
     expect(badges()).toEqual(['个人认证', '企业认证'])
     expect(card.find('.biz-card__company').text()).toBe('厦门鹭康医疗器械有限公司总经理')
-    expect(card.findAll('.biz-card__pic').map((img) => img.attributes('src'))).toEqual(['https://oss/a.png', 'https://oss/b.png', 'https://oss/c.png'])
+    expect(card.findAll('.biz-card__pic').map((img) => img.attributes('src'))).toEqual([
+      'https://oss/a.png',
+      'https://oss/b.png',
+      'https://oss/c.png',
+    ])
     expect(card.findAll('.biz-card__tag').map((t) => t.text())).toEqual(['供应方找客户', 'CDMO生产'])
   })
 
@@ -76,7 +80,7 @@ describe('businessItem', () => {
     expect(routes().at(-1)).toBe(`${DETAIL}?id=42`)
   })
 
-  it('opens the member page from a member publisher\'s head picture, the detail from a 禾信通 one', async () => {
+  it("opens the member page from a member publisher's head picture, the detail from a 禾信通 one", async () => {
     fakes.storage.set('token', 'tok')
     await mountCard()
     await card.find('.biz-card__avatar').trigger('click')

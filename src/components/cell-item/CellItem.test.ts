@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CellItem from './CellItem.vue'
 
-const slots = { title: '<i class="s-title" />', 'right-dot': '<i class="s-dot" />', 'right-icon': '<i class="s-icon" />', leftIcon: '<i class="s-left" />' }
+const slots = {
+  title: '<i class="s-title" />',
+  'right-dot': '<i class="s-dot" />',
+  'right-icon': '<i class="s-icon" />',
+  leftIcon: '<i class="s-left" />',
+}
 
 describe('cellItem', () => {
   it('greys a disabled title and still raises click', async () => {
@@ -14,7 +19,11 @@ describe('cellItem', () => {
 
   it.each([
     ['bare props leave every slot in', {}, ['s-title', 's-dot', 's-left']],
-    ['title, content and icon names replace their slots', { title: '主营行业', content: '医疗器械', rightIcon: 'forward', leftIcon: 'gear' }, ['s-icon']],
+    [
+      'title, content and icon names replace their slots',
+      { title: '主营行业', content: '医疗器械', rightIcon: 'forward', leftIcon: 'gear' },
+      ['s-icon'],
+    ],
   ])('%s', (_case, props, shownSlots) => {
     const wrapper = mount(CellItem, { props, slots })
     for (const name of ['s-title', 's-dot', 's-icon']) {

@@ -29,7 +29,15 @@ describe('centerPopupModal', () => {
   it.each([
     ['confirm only reports and stays open', '.center-modal__btn--confirm', [['confirm']], true],
     ['the left button closes through update:show, then cancels', '.center-modal__btn--cancel', [['update:show', false], ['cancel']], false],
-    ['the mask raises change, then update:show', '.van-overlay', [['change', false], ['update:show', false]], false],
+    [
+      'the mask raises change, then update:show',
+      '.van-overlay',
+      [
+        ['change', false],
+        ['update:show', false],
+      ],
+      false,
+    ],
   ])('%s', async (_case, target, expected, stillOpen) => {
     const { wrapper, log } = await openDialog({ title: '提示', content: '确定删除当前产品吗？' })
     tap(target)
@@ -40,7 +48,14 @@ describe('centerPopupModal', () => {
 
   it.each([
     [{}, {}, '取消', '确定', 'center-modal__btn--success', ''],
-    [{ content: '确定删除当前产品吗？', confirmText: '删除', confirmType: 'danger' }, {}, '取消', '删除', 'center-modal__btn--danger', '确定删除当前产品吗？'],
+    [
+      { content: '确定删除当前产品吗？', confirmText: '删除', confirmType: 'danger' },
+      {},
+      '取消',
+      '删除',
+      'center-modal__btn--danger',
+      '确定删除当前产品吗？',
+    ],
     [{ content: '被替换' }, { content: '<b>自定义内容</b>' }, '取消', '确定', 'center-modal__btn--success', '自定义内容'],
   ])('texts and button style for %o', async (props, slots, cancel, confirm, style, body) => {
     await openDialog(props, slots)

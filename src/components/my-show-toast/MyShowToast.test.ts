@@ -8,7 +8,10 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 function mountToast(props: Record<string, unknown> = {}) {
-  return mount(MyShowToast, { props: { showToastState: false, titleText: '提交成功', iconState: 'success', ...props }, attachTo: document.body })
+  return mount(MyShowToast, {
+    props: { showToastState: false, titleText: '提交成功', iconState: 'success', ...props },
+    attachTo: document.body,
+  })
 }
 
 const shown = () => inBody('.my-toast') !== null

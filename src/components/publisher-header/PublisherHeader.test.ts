@@ -7,7 +7,7 @@ it.each([
   ['a member', 1, ['个人认证'], true],
   ['a 禾信通', 2, ['来自禾信通'], true],
   ['no known', 3, [], false],
-])('shows %s publisher under the host\'s class names', (_case, source, badges, shown) => {
+])("shows %s publisher under the host's class names", (_case, source, badges, shown) => {
   const record = { ...emptyBusinessRecord(), source, user_name: '王伟', is_person_auth: 1 }
   const header = mount(PublisherHeader, { props: { record, block: 'biz-detail', large: true } })
   expect(header.find('.biz-detail__user').exists()).toBe(shown)

@@ -7,7 +7,7 @@ import DetailSkeleton from '@/components/detail-skeleton/DetailSkeleton.vue'
 function textOutsideBars(root: Element): string {
   let text = ''
   const walk = (node: Node) => {
-    if (node.nodeType === 3 && !(node.parentElement?.closest('.sk-text'))) text += node.textContent?.trim() ?? ''
+    if (node.nodeType === 3 && !node.parentElement?.closest('.sk-text')) text += node.textContent?.trim() ?? ''
     node.childNodes.forEach(walk)
   }
   walk(root)

@@ -1,5 +1,5 @@
 // Test helper: listeners that write every event, with its arguments, into one ordered log.
-export type EventLog = Array<[string, ...unknown[]]>
+type EventLog = Array<[string, ...unknown[]]>
 
 export function recordEvents(...names: string[]) {
   const log: EventLog = []

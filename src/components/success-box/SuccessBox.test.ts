@@ -17,7 +17,12 @@ describe('successBox', () => {
 
   it.each([
     [{}, '操作成功', null, '完成'],
-    [{ title: '完善资料成功', context: '快来进行实名认证,体验更多功能', btnTitle: '前去认证' }, '完善资料成功', '快来进行实名认证,体验更多功能', '前去认证'],
+    [
+      { title: '完善资料成功', context: '快来进行实名认证,体验更多功能', btnTitle: '前去认证' },
+      '完善资料成功',
+      '快来进行实名认证,体验更多功能',
+      '前去认证',
+    ],
   ])('shows the picture and the texts of %o', (props, title, text, button) => {
     mount(SuccessBox, { props: { showBox: true, ...props }, attachTo: document.body })
     expect(inBody('.success-box__img')?.getAttribute('src')).toContain('suucessIcon.png')

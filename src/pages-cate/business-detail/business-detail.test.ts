@@ -41,7 +41,10 @@ function serve(detail: BusinessRecord, related: BusinessRecord[] = []) {
 }
 
 async function start(query = '?id=42') {
-  pages = await mountPages({ [DETAIL]: DetailPage, 'pages/chat/chat': null, 'pages/business/business-second/business-second': null }, DETAIL + query)
+  pages = await mountPages(
+    { [DETAIL]: DetailPage, 'pages/chat/chat': null, 'pages/business/business-second/business-second': null },
+    DETAIL + query,
+  )
 }
 
 const el = (selector: string) => pages.top().querySelector<HTMLElement>(selector)
@@ -95,13 +98,30 @@ describe('business detail', () => {
     expect(texts('.cell-item').includes('查看专利详情')).toBe(cell)
   })
 
-  it('shows the patent card\'s six rows', async () => {
-    serve(record({ business_type: 1, patent_name: '一种注射器', patent_number: 'ZL2020', sections_text: '骨科', assess_needs_text: '市场价值评估', contact_name: '王伟', contact_phone: '13800000000' }))
+  it("shows the patent card's six rows", async () => {
+    serve(
+      record({
+        business_type: 1,
+        patent_name: '一种注射器',
+        patent_number: 'ZL2020',
+        sections_text: '骨科',
+        assess_needs_text: '市场价值评估',
+        contact_name: '王伟',
+        contact_phone: '13800000000',
+      }),
+    )
     await start()
-    expect(texts('.biz-detail__row')).toEqual(['专利名称一种注射器', '专利编号ZL2020', '适用科室骨科', '评估需求市场价值评估', '联系人王伟', '联系方式13800000000'])
+    expect(texts('.biz-detail__row')).toEqual([
+      '专利名称一种注射器',
+      '专利编号ZL2020',
+      '适用科室骨科',
+      '评估需求市场价值评估',
+      '联系人王伟',
+      '联系方式13800000000',
+    ])
   })
 
-  it('one\'s own record keeps the share icons and drops chat and cooperation', async () => {
+  it("one's own record keeps the share icons and drops chat and cooperation", async () => {
     fakes.storage.set('info', { id: 7 })
     serve(record())
     await start()
@@ -167,7 +187,10 @@ describe('business detail', () => {
     serve(record({ uni_id: '' }))
     await start()
     await tap('.biz-detail__action--chat')
-    expect(fakes.feedback.calls).toContainEqual({ kind: 'toast', options: { title: '当前用户还未完成应用更新!', icon: 'none', duration: 2500 } })
+    expect(fakes.feedback.calls).toContainEqual({
+      kind: 'toast',
+      options: { title: '当前用户还未完成应用更新!', icon: 'none', duration: 2500 },
+    })
     expect(pages.stack().at(-1)?.route).toBe(DETAIL)
   })
 
@@ -193,7 +216,12 @@ describe('business detail', () => {
         scene: 'WXSceneSession',
         title: '医疗器械CXO综合服务平台',
         imageUrl: config.shareImage,
-        miniProgram: { id: config.miniProgramId, path: '/pages-cate/business-detail/business-detail?id=42', type: 0, webUrl: config.miniProgramWebUrl },
+        miniProgram: {
+          id: config.miniProgramId,
+          path: '/pages-cate/business-detail/business-detail?id=42',
+          type: 0,
+          webUrl: config.miniProgramWebUrl,
+        },
       },
       { provider: 'weixin', type: 0, scene: 'WXSceneTimeline', title: '医疗器械CXO综合服务平台', imageUrl: config.shareImage, href: LINK },
     ])
@@ -231,7 +259,7 @@ describe('business detail', () => {
     expect(document.querySelector<HTMLElement>('.consult-popup')!.style.display).toBe('none')
   })
 
-  it('its bar\'s back button applies the back rule', async () => {
+  it("its bar's back button applies the back rule", async () => {
     serve(record())
     await start()
     await tap('.diy-nav__left')

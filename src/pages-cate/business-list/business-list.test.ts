@@ -127,9 +127,15 @@ describe('business list', () => {
     let releaseLate: (() => void) | undefined
     answerList = (data) => {
       if (data.keywords === 'CDMO' && data.page === 2) {
-        return new Promise((resolve) => (releaseLate = () => resolve(envelope(200, { data: [{ ...emptyBusinessRecord(), id: 9, title: '旧筛选' }], countNum: 3 }))))
+        return new Promise(
+          (resolve) =>
+            (releaseLate = () => resolve(envelope(200, { data: [{ ...emptyBusinessRecord(), id: 9, title: '旧筛选' }], countNum: 3 }))),
+        )
       }
-      return envelope(200, { data: [{ ...emptyBusinessRecord(), id: Number(data.page), title: `第${data.page}页·${data.keywords}` }], countNum: 3 })
+      return envelope(200, {
+        data: [{ ...emptyBusinessRecord(), id: Number(data.page), title: `第${data.page}页·${data.keywords}` }],
+        countNum: 3,
+      })
     }
     await start(route)
     pages.emit('reachBottom')
@@ -141,7 +147,8 @@ describe('business list', () => {
   })
 
   it('past the last of two pages asks for page 3 each time and stays at page 2', async () => {
-    answerList = (data) => envelope(200, { data: Number(data.page) <= 2 ? [{ ...emptyBusinessRecord(), id: Number(data.page) }] : [], countNum: 2 })
+    answerList = (data) =>
+      envelope(200, { data: Number(data.page) <= 2 ? [{ ...emptyBusinessRecord(), id: Number(data.page) }] : [], countNum: 2 })
     await start(route)
     for (let i = 0; i < 3; i++) {
       pages.emit('reachBottom')

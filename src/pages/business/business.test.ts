@@ -28,11 +28,13 @@ function serve() {
 }
 
 /** Pages of `size` records each out of `total`. */
-const paged = (total: number, size = 10): ListAnswer => (data) => {
-  const page = Number(data.page)
-  const ids = Array.from({ length: total }, (_, i) => i + 1).slice((page - 1) * size, page * size)
-  return envelope(200, { data: ids.map((id) => rec(id)), countNum: Math.ceil(total / size) })
-}
+const paged =
+  (total: number, size = 10): ListAnswer =>
+  (data) => {
+    const page = Number(data.page)
+    const ids = Array.from({ length: total }, (_, i) => i + 1).slice((page - 1) * size, page * size)
+    return envelope(200, { data: ids.map((id) => rec(id)), countNum: Math.ceil(total / size) })
+  }
 
 const listCalls = () => fakes.request.calls.filter((c) => c.url.endsWith('business/list')).map((c) => c.data as Record<string, unknown>)
 const cards = () => [...pages.top().querySelectorAll('.biz-card__title')].map((el) => el.textContent)
@@ -166,7 +168,7 @@ describe('business tab', () => {
     expect(pages.stack().at(-1)?.route).toBe('pages-cate/business-add/business-add')
   })
 
-  it('locks the page while a card\'s popup is open', async () => {
+  it("locks the page while a card's popup is open", async () => {
     fakes.storage.set('token', 'tok')
     answerList = paged(3)
     await start()

@@ -56,7 +56,9 @@ describe('privacy notice', () => {
   it('refusing offers to leave; "继续查看" keeps the notice, "退出应用" leaves; accepting stores the consent', async () => {
     await start('ios')
     await tap('拒绝')
-    expect(has('鹭桥帮非常重视您的个人信息保护，并承诺严格按照鹭桥帮隐私政策保护和处理您的信息若您拒绝，我们将无法为您提供服务.')).toBe(true)
+    expect(has('鹭桥帮非常重视您的个人信息保护，并承诺严格按照鹭桥帮隐私政策保护和处理您的信息若您拒绝，我们将无法为您提供服务.')).toBe(
+      true,
+    )
     expect(has('温馨提示')).toBe(true)
     await tap('继续查看')
     expect(has('温馨提示')).toBe(false)

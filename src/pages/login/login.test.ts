@@ -13,17 +13,42 @@ let page: PageHarness
 
 function member(fields: Partial<MemberRecord> = {}): MemberRecord {
   return {
-    id: 7, token: 'tok-7', uni_token: 'uni-7', uni_token_expired: 1700000000000, mobile: '13800138000', openid: '',
-    base_information: 1, username: '王五', auth_name: '王五', avatar: '', job: '', supplier: null, company_type: '',
-    main_industry: '', business_resource: '', business_require: '', introduction: '', is_person_auth: 0,
-    is_company_auth: 0, auth_status: 0, id_card_num: '', id_card_pic: '', id_card_rpic: '', ...fields,
+    id: 7,
+    token: 'tok-7',
+    uni_token: 'uni-7',
+    uni_token_expired: 1700000000000,
+    mobile: '13800138000',
+    openid: '',
+    base_information: 1,
+    username: '王五',
+    auth_name: '王五',
+    avatar: '',
+    job: '',
+    supplier: null,
+    company_type: '',
+    main_industry: '',
+    business_resource: '',
+    business_require: '',
+    introduction: '',
+    is_person_auth: 0,
+    is_company_auth: 0,
+    auth_status: 0,
+    id_card_num: '',
+    id_card_pic: '',
+    id_card_rpic: '',
+    ...fields,
   }
 }
 
 async function open(platform = 'ios') {
   fakes.system.set({ platform })
   page = await mountPages(
-    { 'pages/login/login': LoginPage, 'pages/login/bindPhone/bindPhone': null, 'pages/login/information/information': null, 'pages/webWeiw/webWeiw': null },
+    {
+      'pages/login/login': LoginPage,
+      'pages/login/bindPhone/bindPhone': null,
+      'pages/login/information/information': null,
+      'pages/webWeiw/webWeiw': null,
+    },
     '/pages/login/login',
   )
 }
@@ -137,7 +162,11 @@ describe('SMS sign-in', () => {
 
   it.each([
     ['no phone, whatever else', { mobile: '', base_information: 0 }, [{ route: 'pages/login/bindPhone/bindPhone', query: {} }]],
-    ['a phone but no profile', { base_information: 0, openid: 'o-7' }, [{ route: 'pages/login/information/information', query: { openid: 'o-7', id: '7' } }]],
+    [
+      'a phone but no profile',
+      { base_information: 0, openid: 'o-7' },
+      [{ route: 'pages/login/information/information', query: { openid: 'o-7', id: '7' } }],
+    ],
     ['phone and profile', {}, [{ route: 'pages/index/index', query: {} }]],
   ])('ends, for a member with %s, at the right page', async (_case, fields, stack) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
@@ -227,7 +256,9 @@ describe('Android sign-in', () => {
     fakes.wechat.loginResult = { access_token: 'wx-access', openid: 'wx-openid', unionid: 'wx-unionid' }
     wechatIcon.click()
     await page.settle()
-    expect(sent()).toEqual([{ path: 'user/login', action: 'appwxlogin', access_token: 'wx-access', openid: 'wx-openid', unionid: 'wx-unionid' }])
+    expect(sent()).toEqual([
+      { path: 'user/login', action: 'appwxlogin', access_token: 'wx-access', openid: 'wx-openid', unionid: 'wx-unionid' },
+    ])
     expect(page.stack().map((p) => p.route)).toEqual(['pages/login/bindPhone/bindPhone'])
   })
 

@@ -9,7 +9,15 @@ import MpLoginPage from './mp-login.vue'
 
 let page: PageHarness
 const session = { openid: 'o-mp', session_key: 'sk==', unionid: 'u-mp' }
-const record = (base_information: number) => ({ id: 9, token: 'tok-9', uni_token: 'uni-9', uni_token_expired: 1, mobile: '13700137000', openid: 'o-mp', base_information })
+const record = (base_information: number) => ({
+  id: 9,
+  token: 'tok-9',
+  uni_token: 'uni-9',
+  uni_token_expired: 1,
+  mobile: '13700137000',
+  openid: 'o-mp',
+  base_information,
+})
 
 function backend(base_information = 0) {
   fakes.request.respond((options: RequestOptions) =>
@@ -55,7 +63,13 @@ it('signs in with the phone grant and, without a profile, restarts at profile co
   await open()
   await tick()
   await press()
-  expect(fakes.request.calls[1].data).toEqual({ action: 'getphone', ...session, iv: 'iv', encrypted_data: 'encrypted', channel_code: 'scene-3' })
+  expect(fakes.request.calls[1].data).toEqual({
+    action: 'getphone',
+    ...session,
+    iv: 'iv',
+    encrypted_data: 'encrypted',
+    channel_code: 'scene-3',
+  })
   expect(fakes.im.logins).toEqual([{ token: 'uni-9', tokenExpired: 1 }])
   expect(fakes.im.calls).toEqual(expect.arrayContaining(['list:1/300', 'unreadCount']))
   expect(readStored('token')).toBe('tok-9')

@@ -5,7 +5,10 @@ const IM_URL = 'http://im.test'
 const createImClient = () => createClient(IM_URL)
 
 function answer(body: unknown) {
-  vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify(body))))
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(JSON.stringify(body))),
+  )
 }
 
 afterEach(() => {
@@ -28,13 +31,19 @@ describe('IM client calls', () => {
     answer({ errCode: 'im-token-invalid', errMsg: '登录状态已失效，请重新登录', data: null })
     const client = createImClient()
     client.setSession({ token: 'old', tokenExpired: Date.now() + 60000, uid: 'u1', userInfo: null })
-    await expect(client.callSignedIn('conversation/list')).rejects.toEqual({ errCode: 'im-token-invalid', errMsg: '登录状态已失效，请重新登录' })
+    await expect(client.callSignedIn('conversation/list')).rejects.toEqual({
+      errCode: 'im-token-invalid',
+      errMsg: '登录状态已失效，请重新登录',
+    })
     expect(client.session()).toBeNull()
     expect(createImClient().session()).toBeNull()
   })
 
   it('reject without a reply, and resolve any reply of the service', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('offline'))),
+    )
     const client = createImClient()
     await expect(client.call('login')).rejects.toEqual(NO_REPLY)
     answer({ errCode: 'im-bad-request', errMsg: '参数错误', data: null })

@@ -56,7 +56,10 @@ describe('live conversations', () => {
     const conversations = createConversations(stubClient({}).client)
     const live = conversations.absorb(conversationRecord({ id: 'c1', unread_count: 0 }))
     conversations.noteMessage(message({ _id: 'm1', create_time: 50 }), false)
-    conversations.noteMessage(message({ _id: 'm2', create_time: 60, from_uid: 'me', type: 'image', body: { url: 'https://x/y.png', size: 1, name: 'y' } }), true)
+    conversations.noteMessage(
+      message({ _id: 'm2', create_time: 60, from_uid: 'me', type: 'image', body: { url: 'https://x/y.png', size: 1, name: 'y' } }),
+      true,
+    )
     conversations.setCurrentId('c1')
     conversations.noteMessage(message({ _id: 'm3', create_time: 70 }), false)
     expect([live.unread_count, live.update_time, live.last_msg_note, live.msgList.length]).toEqual([1, 70, '合同已寄出', 3])

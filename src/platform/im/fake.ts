@@ -103,8 +103,7 @@ export function createFakeIm(): FakeIm {
         return listHandler(param)
       },
       async get(query) {
-        const found =
-          'conversation_id' in query ? find(query.conversation_id) : fake.server.find((c) => c.friend_uid === query.friend_uid)
+        const found = 'conversation_id' in query ? find(query.conversation_id) : fake.server.find((c) => c.friend_uid === query.friend_uid)
         if (!found) throw { errCode: 'im-conversation-not-found', errMsg: '会话不存在' } satisfies ImFailure
         return found
       },

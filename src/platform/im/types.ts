@@ -175,10 +175,7 @@ export interface ImApi {
   uid(): string
   /** Whether a push payload announces an IM message (carries the service's marker). */
   isImPayload(payload: unknown): payload is ImPushPayload
-  callFunction<N extends keyof CloudFunctions>(
-    name: N,
-    args: CloudFunctions[N]['args'],
-  ): Promise<ImReply<CloudFunctions[N]['data']>>
+  callFunction<N extends keyof CloudFunctions>(name: N, args: CloudFunctions[N]['args']): Promise<ImReply<CloudFunctions[N]['data']>>
   readonly account: ImAccountApi
   readonly conversations: ImConversationsApi
   readonly messages: ImMessagesApi

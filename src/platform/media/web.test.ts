@@ -4,7 +4,10 @@ import { createWebMedia } from './web'
 afterEach(() => vi.unstubAllGlobals())
 
 function answer(response: Response | Error) {
-  vi.stubGlobal('fetch', vi.fn(async () => (response instanceof Error ? Promise.reject(response) : response)))
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => (response instanceof Error ? Promise.reject(response) : response)),
+  )
 }
 
 it.each([

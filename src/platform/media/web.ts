@@ -32,7 +32,7 @@ export function createWebMedia(): MediaApi {
     async previewImage({ urls, current, longPressActions }) {
       // The preview is heavy; load it on first use only.
       const { showImagePreview, showActionSheet } = await import('./webPreview')
-      const start = typeof current === 'string' ? Math.max(0, urls.indexOf(current)) : current ?? 0
+      const start = typeof current === 'string' ? Math.max(0, urls.indexOf(current)) : (current ?? 0)
       let index = start
       showImagePreview({
         images: urls,

@@ -60,19 +60,26 @@ export function createWebOneClickLogin(service: string): OneClickLoginApi {
           page = null
           reject(error)
         }
-        page = drawAuthPage(options, { masked: pre.masked_mobile ?? '', operator: pre.operator ?? '' }, {
-          close: () => end(failure(30003, 'login:fail user cancelled')),
-          other: () => end(failure(30002, 'login:fail switched to another method')),
-          extra: (provider) => end(failure(30008, 'login:fail custom button', provider)),
-          async confirm() {
-            const grant = await carrier(service, 'authorize').catch((error: OneClickError): CarrierReply => ({ code: error.code, msg: error.errMsg }))
-            if (grant.code !== 0 || !grant.access_token || !grant.openid) {
-              end(failure(30006, grant.msg ?? 'login:fail'))
-              return
-            }
-            resolve({ access_token: grant.access_token, openid: grant.openid })
+        page = drawAuthPage(
+          options,
+          { masked: pre.masked_mobile ?? '', operator: pre.operator ?? '' },
+          {
+            close: () => end(failure(30003, 'login:fail user cancelled')),
+            other: () => end(failure(30002, 'login:fail switched to another method')),
+            extra: (provider) => end(failure(30008, 'login:fail custom button', provider)),
+            async confirm() {
+              const grant = await carrier(service, 'authorize').catch((error: OneClickError): CarrierReply => ({
+                code: error.code,
+                msg: error.errMsg,
+              }))
+              if (grant.code !== 0 || !grant.access_token || !grant.openid) {
+                end(failure(30006, grant.msg ?? 'login:fail'))
+                return
+              }
+              resolve({ access_token: grant.access_token, openid: grant.openid })
+            },
           },
-        })
+        )
       })
     },
     close() {

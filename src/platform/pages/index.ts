@@ -1,7 +1,26 @@
 export { open, replace, restartAt, switchTab, goBack, currentPages, installPageTable, navigationSettled, topPage } from './navigator'
-export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onShare, onNavigationBarButtonTap, usePage } from './hooks'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onPageScroll,
+  onShare,
+  onNavigationBarButtonTap,
+  usePage,
+} from './hooks'
 export type { PageScrollEvent, ShareCard, ShareRequest } from './hooks'
-export { setTitle, setTabBarBadge, removeTabBarBadge, setPageScrollLock, stopPullDownRefresh, startPullDownRefresh, pageScrollTo } from './chrome'
+export {
+  setTitle,
+  setTabBarBadge,
+  removeTabBarBadge,
+  setPageScrollLock,
+  stopPullDownRefresh,
+  startPullDownRefresh,
+  pageScrollTo,
+} from './chrome'
 export { buildPageUrl, parsePageUrl } from './url'
 export { addressWaiting, startNavigation } from './history'
 export type { PageConfig, PageTable, PageEntry, Query, TabBarConfig } from './types'

@@ -2,15 +2,7 @@ import { markRaw, reactive, type Component } from 'vue'
 import type { PageConfig, Query } from './types'
 
 export type PageHookName =
-  | 'load'
-  | 'show'
-  | 'hide'
-  | 'unload'
-  | 'pullDownRefresh'
-  | 'reachBottom'
-  | 'pageScroll'
-  | 'share'
-  | 'navigationBarButtonTap'
+  'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'share' | 'navigationBarButtonTap'
 
 type Hook = (arg?: unknown) => unknown
 

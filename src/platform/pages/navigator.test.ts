@@ -20,17 +20,7 @@ describe('page events', () => {
     await settle()
     await goBack()
     await settle()
-    expect(events).toEqual([
-      'index:hide',
-      'a:load{"id":"5"}',
-      'a:show',
-      'a:hide',
-      'b:load',
-      'b:show',
-      'b:hide',
-      'b:unload',
-      'a:show',
-    ])
+    expect(events).toEqual(['index:hide', 'a:load{"id":"5"}', 'a:show', 'a:hide', 'b:load', 'b:show', 'b:hide', 'b:unload', 'a:show'])
   })
 
   it('keep a covered page mounted, and only the top page visible', async () => {

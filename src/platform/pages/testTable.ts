@@ -43,8 +43,18 @@ export const testTable: PageTable = {
     backgroundColor: '#fff',
     fontSize: 14,
     items: [
-      { text: '首页', pagePath: 'pages/index/index', iconPath: 'static/tabbar/index.png', selectedIconPath: 'static/tabbar/index_checked.png' },
-      { text: '商机', pagePath: 'pages/business/business', iconPath: 'static/tabbar/business.png', selectedIconPath: 'static/tabbar/business-checked.png' },
+      {
+        text: '首页',
+        pagePath: 'pages/index/index',
+        iconPath: 'static/tabbar/index.png',
+        selectedIconPath: 'static/tabbar/index_checked.png',
+      },
+      {
+        text: '商机',
+        pagePath: 'pages/business/business',
+        iconPath: 'static/tabbar/business.png',
+        selectedIconPath: 'static/tabbar/business-checked.png',
+      },
     ],
   },
 }

@@ -11,7 +11,9 @@ export interface FakeRequest extends RequestApi {
 }
 
 /** Answers every request through a scriptable handler and records what was sent. */
-export function createFakeRequest(handler: FakeHandler = () => ({ statusCode: 200, data: { code: 200, msg: '', data: null } })): FakeRequest {
+export function createFakeRequest(
+  handler: FakeHandler = () => ({ statusCode: 200, data: { code: 200, msg: '', data: null } }),
+): FakeRequest {
   let current = handler
   const calls: RequestOptions[] = []
   const uploads: UploadOptions[] = []

@@ -75,7 +75,10 @@ describe('commitList', () => {
     replies[1](ok(conversationRecord({ id: 'a', update_time: 20, unread_count: 4, last_msg_note: '新消息' })))
     await newer
     replies[0](
-      ok(conversationRecord({ id: 'a', update_time: 10, unread_count: 1, last_msg_note: '旧消息' }), conversationRecord({ id: 'b', update_time: 5 })),
+      ok(
+        conversationRecord({ id: 'a', update_time: 10, unread_count: 1, last_msg_note: '旧消息' }),
+        conversationRecord({ id: 'b', update_time: 5 }),
+      ),
     )
     await older
     expect(store.chatList.map((c) => [c.id, c.last_msg_note, c.unread_count])).toEqual([

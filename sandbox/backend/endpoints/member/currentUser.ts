@@ -5,6 +5,5 @@ export default defineEndpoint({
   method: 'POST',
   path: 'currentUser',
   auth: 'member',
-  handler: ({ db, member, token, sandbox }) =>
-    memberRecord({ db, bucket: sandbox.bucket, now: sandbox.clock.now() }, member, token),
+  handler: ({ db, member, token, sandbox }) => memberRecord({ db, bucket: sandbox.bucket, now: sandbox.clock.now() }, member, token),
 })

@@ -41,7 +41,9 @@ it('binds the number for the stored member and goes to the home tab 300 ms later
   await type(0, '13900139000')
   await type(1, '654321')
   await submit()
-  expect(fakes.request.calls.map((c) => c.data)).toEqual([{ action: 'appbindphone', mobile: '13900139000', captcha: '654321', id: 5, openid: 'o-5' }])
+  expect(fakes.request.calls.map((c) => c.data)).toEqual([
+    { action: 'appbindphone', mobile: '13900139000', captcha: '654321', id: 5, openid: 'o-5' },
+  ])
   expect(fakes.feedback.calls.find((c) => c.kind === 'toast')).toEqual({ kind: 'toast', options: { title: '绑定成功!', icon: 'success' } })
   expect(page.stack().map((p) => p.route)).toEqual(['pages/index/index', 'pages/login/bindPhone/bindPhone'])
   vi.advanceTimersByTime(300)
