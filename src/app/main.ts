@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { afterServices } from './afterServices'
+import { preloadHeroPicture } from './heroPicture'
 import { pageTable } from './pages'
 import { installPlatform } from '@/platform/registry'
 import { createWebPlatform } from '@/platform/web'
@@ -25,6 +26,8 @@ async function start() {
   app.mount('#app')
   // no device data leaves the phone before consent: the launch and an addressed page wait for it
   const pending = consentPending()
+  // nothing is fetched from the operator's servers before consent
+  if (!pending) preloadHeroPicture(location.hash)
   const consented = whenConsented()
   void Promise.all([services, consented]).then(([{ launch }]) => launch())
   await startNavigation(table.entry, pending ? { holdAddressUntil: consented } : {})

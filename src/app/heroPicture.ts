@@ -1,0 +1,21 @@
+// A page opened by its address draws one large picture first: its fetch starts with the app rather
+// than after the page's code has arrived.
+import { parsePageUrl } from '@/platform/pages'
+import { config } from '@/utils/config'
+
+const HERO_PICTURES: Record<string, () => string> = {
+  'pages/business/business': () => config.businessHeaderImage,
+  'pages/business/business-second/business-second': () => config.businessHeaderImage,
+}
+
+export function preloadHeroPicture(hash: string, head: HTMLElement = document.head): void {
+  const { route } = parsePageUrl(hash)
+  const picture = HERO_PICTURES[route]?.()
+  if (!picture) return
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = picture
+  link.setAttribute('fetchpriority', 'high')
+  head.append(link)
+}
