@@ -39,9 +39,11 @@ async function misbehave(c: Context, fault: FaultSpec, services: Services): Prom
     case 'hang':
       await services.faults.hold(fault, c.req.raw.signal)
       return gatewayReply(c, 503, 'Service Unavailable', 'text/plain; charset=utf-8')
-    case 'delay':
-      await services.faults.hold(fault, c.req.raw.signal, fault.ms ?? 0)
-      return null
+    case 'delay': {
+      const ended = await services.faults.hold(fault, c.req.raw.signal, fault.ms ?? 0)
+      // a caller that gave up while it waited is not served: nothing it sent is acted on
+      return ended === 'aborted' ? new Response(null, { status: 499 }) : null
+    }
     case 'drop': {
       const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming
       if (!incoming) return Response.error() // in process: the caller's fetch fails
@@ -58,12 +60,14 @@ export function createRouter(services: Services, sites: Sites): Hono {
     const url = new URL(c.req.url)
     const isDev = isDevPath(url.pathname)
     if (!isDev && c.req.method !== 'OPTIONS') {
-      const fault = services.faults.take(url.pathname + url.search)
+      const fault = services.faults.take(url.pathname + url.search, { host: siteOf(url.hostname), method: c.req.method })
       const reply = fault ? await misbehave(c, fault, services) : null
       if (reply) return reply
     }
-    checkAnnouncedLength(c.req.raw, REQUEST_BODY_LIMIT)
-    const site = isDev ? sites.dev : sites.byHost[siteOf(url.hostname)]
+    const host = siteOf(url.hostname)
+    // the bucket refuses an oversized upload itself, with the store's own answer
+    if (isDev || host !== 'oss') checkAnnouncedLength(c.req.raw, REQUEST_BODY_LIMIT)
+    const site = isDev ? sites.dev : sites.byHost[host]
     return site.fetch(c.req.raw, c.env)
   })
   app.onError((err, c) => {

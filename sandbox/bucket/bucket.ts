@@ -43,7 +43,7 @@ export interface Bucket {
 const PRIVATE_PREFIX = 'private/'
 const SIGNED_URL_SECONDS = 10 * 60
 
-const SEGMENT = /^[A-Za-z0-9][A-Za-z0-9._-]*$/
+const SEGMENT = /^[A-Za-z0-9][A-Za-z0-9._=-]*$/
 
 function isValidKey(key: string): boolean {
   if (key.length === 0 || key.length > 512) return false

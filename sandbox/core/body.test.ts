@@ -42,7 +42,7 @@ const targets = () =>
     ['helper', `${hostUrl('api', sb.port)}/__sandbox/session`, 'application/json', { code: 413, msg: '请求内容过大', data: null }],
   ] as const
 
-describe('bodies over the limit are refused with 413', () => {
+describe('bodies over the limit are refused before they are read whole', () => {
   it('from the announced length, and by counting a body that has none', async () => {
     for (const [label, url, type, refusal] of targets()) {
       const announced = await sb.fetch(url, {
@@ -63,7 +63,7 @@ describe('bodies over the limit are refused with 413', () => {
     }
   })
 
-  it('on the bucket host from the announced length, before a byte is taken in', async () => {
+  it('on the bucket host from the announced length, before a byte is taken in, as the store answers', async () => {
     const { body, seen } = endless()
     const upload = await sb.fetch(`${hostUrl('oss', sb.port)}/`, {
       method: 'POST',
@@ -71,8 +71,8 @@ describe('bodies over the limit are refused with 413', () => {
       body,
       duplex: 'half',
     } as RequestInit)
-    expect(upload.status).toBe(413)
-    expect(await upload.json()).toEqual({ code: 413, msg: '请求内容过大', data: null })
+    expect(upload.status).toBe(400)
+    expect(await upload.text()).toContain('<Code>EntityTooLarge</Code>')
     // the stream's own first pull only
     expect(seen.chunks).toBeLessThanOrEqual(1)
   })

@@ -4,7 +4,7 @@
 /** Form and JSON bodies of the API hosts, the IM service and the helpers. */
 export const API_BODY_LIMIT = 64 * 1024
 
-/** Any request on any host (the bucket's uploads too): refused from the announced length before a site sees it. */
+/** Any request on any host but the bucket (which has its own, smaller limit): refused from the announced length before a site sees it. */
 export const REQUEST_BODY_LIMIT = 20 * 1024 * 1024
 
 export class BodyTooLarge extends Error {

@@ -105,6 +105,17 @@ describe('the fault switch', () => {
     expect(await dev.faults()).toEqual([{ path: TARGET, kind: 'html', ms: null, left: null, held: 0 }])
   })
 
+  it('meets only the site and method given: the bucket’s upload form, not its pictures or other hosts', async () => {
+    await dev.fault({ path: '/', kind: 'html', host: 'oss', method: 'POST' })
+    expect(await dev.faults()).toEqual([{ path: '/', kind: 'html', host: 'oss', method: 'POST', ms: null, left: null, held: 0 }])
+    const oss = hostUrl('oss', sb.port)
+    expect((await ask(`${oss}/`)).status).toBe(502)
+    expect((await sb.fetch(`${oss}/app/business-header.svg`)).status).toBe(200)
+    expect((await ask(`${api}${TARGET}`)).status).toBe(200)
+    const refused = await sb.json(`${api}/__sandbox/fault`, form({ path: '/', kind: 'html', host: 'bucket' }))
+    expect(refused).toMatchObject({ code: 4000, msg: expect.stringMatching(/^站点须为 /) })
+  })
+
   it('refuses helper paths, unknown kinds and a delay without its time', async () => {
     const refusals: Array<[Record<string, string | number>, string]> = [
       [{ path: '/__sandbox/members', kind: 'html' }, '开发接口不能设置故障'],

@@ -1,13 +1,21 @@
 // Faults that tests switch on to see how the app copes with a server that misbehaves: a request
-// whose path matches is held open, dropped, answered with a gateway's HTML page, or delayed.
+// whose path (and site and method, when given) matches is held open, dropped, answered with a gateway's HTML page, or delayed.
+
+import type { HostKey } from '../hosts'
 
 export const FAULT_KINDS = ['hang', 'drop', 'html', 'delay'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
+
+export const FAULT_METHODS = ['GET', 'POST'] as const
 
 export interface FaultSpec {
   /** A URL path; it also covers the paths below it and the path with a query ('/api/' all of /api/...). */
   path: string
   kind: FaultKind
+  /** Only requests to this site (e.g. 'oss': the bucket's upload form is its path '/'); every site when absent. */
+  host?: HostKey
+  /** Only requests of this method; every method when absent. */
+  method?: (typeof FAULT_METHODS)[number]
   /** delay: how long to wait before answering. */
   ms?: number
   /** How many requests the fault affects; until cleared when absent. */
@@ -17,6 +25,8 @@ export interface FaultSpec {
 export interface FaultView {
   path: string
   kind: FaultKind
+  host?: HostKey
+  method?: FaultSpec['method']
   ms: number | null
   /** Requests it will still affect; null: until cleared. */
   left: number | null
@@ -31,7 +41,7 @@ export interface Faults {
   clear(path?: string): number
   list(): FaultView[]
   /** The fault that a request to `target` (path and query) meets, using up one of its count. */
-  take(target: string): FaultSpec | null
+  take(target: string, request?: { host: HostKey; method: string }): FaultSpec | null
   /**
    * Holds a request of the fault until `ms` pass (when given), the fault is cleared or the
    * client gives up; resolves with what ended it.
@@ -49,6 +59,8 @@ interface Hold {
   release(): void
 }
 
+const sameSwitch = (a: FaultSpec, b: FaultSpec) => a.path === b.path && a.host === b.host && a.method === b.method
+
 function matchesPath(faultPath: string, target: string): boolean {
   // '/' or '/api/' covers everything below it
   if (faultPath.endsWith('/')) return target.startsWith(faultPath)
@@ -63,6 +75,8 @@ export function createFaults(): Faults {
   const view = ({ spec, left }: Active): FaultView => ({
     path: spec.path,
     kind: spec.kind,
+    ...(spec.host ? { host: spec.host } : {}),
+    ...(spec.method ? { method: spec.method } : {}),
     ms: spec.ms ?? null,
     left,
     held: heldFor(spec.path),
@@ -79,7 +93,7 @@ export function createFaults(): Faults {
   return {
     add(spec) {
       release(spec.path)
-      active = active.filter((a) => a.spec.path !== spec.path)
+      active = active.filter((a) => !sameSwitch(a.spec, spec))
       const added: Active = { spec: { ...spec }, left: spec.count ?? null }
       active.push(added)
       return view(added)
@@ -91,8 +105,10 @@ export function createFaults(): Faults {
       return before - active.length
     },
     list: () => active.map(view),
-    take(target) {
-      const found = active.find((a) => a.left !== 0 && matchesPath(a.spec.path, target))
+    take(target, request) {
+      const meets = ({ spec }: Active) =>
+        (spec.host === undefined || spec.host === request?.host) && (spec.method === undefined || spec.method === request?.method)
+      const found = active.find((a) => a.left !== 0 && matchesPath(a.spec.path, target) && meets(a))
       if (!found) return null
       if (found.left !== null) found.left--
       // hang and delay stay listed until the hold that follows at once ends

@@ -1,4 +1,4 @@
-// /__sandbox helpers of the business domain: the cooperation wishes members have sent.
+// /__sandbox helpers of the business domain: the cooperation wishes members have sent, a member's records.
 import type { Hono } from 'hono'
 import { CODE, Failure, MSG } from '../core/envelope'
 import { readFields } from '../core/fields'
@@ -15,7 +15,27 @@ interface IntentionRow {
   created_at: number
 }
 
-export function businessHelpers(app: Hono, { db }: Services): void {
+/** A member's record as stored, pictures as addresses, `deleted` when it was deleted. */
+export interface OwnBusinessRow {
+  id: number
+  title: string
+  business_type: number
+  info_type: number
+  description: string
+  img_url: string
+  contact_name: string
+  contact_phone: string
+  patent_name: string
+  patent_number: string
+  assess_needs: string
+  sections: string
+  status: number
+  created_at: number
+  updated_at: number
+  deleted: boolean
+}
+
+export function businessHelpers(app: Hono, { db, bucket }: Services): void {
   /** Newest first; ?member_id= keeps those the member sent. */
   app.get('/intentions', async (c) => {
     let memberId: number | null
@@ -30,5 +50,35 @@ export function businessHelpers(app: Hono, { db }: Services): void {
         ? db.prepare('SELECT * FROM business_intentions ORDER BY id DESC LIMIT 200').all()
         : db.prepare('SELECT * FROM business_intentions WHERE from_member_id = ? ORDER BY id DESC LIMIT 200').all(memberId)
     return send(c, CODE.ok, MSG.ok, rows as IntentionRow[])
+  })
+
+  /** Every record of ?member_id=, newest first, deleted ones included and marked. */
+  app.get('/businesses', async (c) => {
+    let memberId: number | null
+    try {
+      memberId = int(await readFields(c), 'member_id', '会员编号', { required: true, min: 1 })
+    } catch (err) {
+      if (err instanceof Failure) return send(c, err.code, err.msg)
+      throw err
+    }
+    const rows = db
+      .prepare(
+        `SELECT id, title, business_type, info_type, description, img_url, contact_name, contact_phone, patent_name, patent_number,
+                assess_needs, sections, status, created_at, updated_at, deleted_at IS NOT NULL AS deleted
+           FROM businesses WHERE creator_id = ? ORDER BY created_at DESC, id DESC`,
+      )
+      .all(memberId) as Array<Omit<OwnBusinessRow, 'deleted'> & { deleted: number }>
+    const pictures = (value: string) =>
+      value
+        .split(',')
+        .filter((part) => part.trim() !== '')
+        .map((part) => bucket.address(part.trim()))
+        .join(',')
+    return send(
+      c,
+      CODE.ok,
+      MSG.ok,
+      rows.map((row): OwnBusinessRow => ({ ...row, img_url: pictures(row.img_url), deleted: row.deleted === 1 })),
+    )
   })
 }

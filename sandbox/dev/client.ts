@@ -2,6 +2,7 @@
 import type { SentSms } from '../backend/sign-in/sms'
 import type { FaultSpec, FaultView } from '../core/faults'
 import { hostUrl, localFetch } from '../hosts'
+import type { OwnBusinessRow } from './business'
 import type { MemberSummary } from './members'
 
 interface KefuLogRow {
@@ -25,6 +26,8 @@ export interface DevClient {
   /** Switches off the faults of a path, or all; requests they hold are let go. Returns how many. */
   clearFaults(path?: string): Promise<number>
   faults(): Promise<FaultView[]>
+  /** Every record the member published, newest first; deleted ones marked. */
+  businesses(memberId: number): Promise<OwnBusinessRow[]>
 }
 
 type Body = Record<string, string | number | undefined>
@@ -58,5 +61,6 @@ export function devClient(port: number): DevClient {
     fault: (setting) => call('/fault', { ...setting }),
     clearFaults: async (path) => (await call<{ cleared: number }>('/fault/clear', path === undefined ? {} : { path })).cleared,
     faults: () => call('/fault'),
+    businesses: (memberId) => call(`/businesses?member_id=${memberId}`),
   }
 }

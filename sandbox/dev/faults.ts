@@ -1,10 +1,11 @@
 // /__sandbox/fault: switches faults on and off for e2e journeys (see core/faults.ts).
 import type { Hono } from 'hono'
 import { CODE, MSG, fail } from '../core/envelope'
-import { FAULT_KINDS, type FaultKind } from '../core/faults'
+import { FAULT_KINDS, FAULT_METHODS, type FaultKind, type FaultSpec } from '../core/faults'
 import { readFields } from '../core/fields'
 import { int, text } from '../core/input'
 import { send } from '../core/reply'
+import { HOSTS, type HostKey } from '../hosts'
 import type { Services } from '../services'
 
 const MAX_DELAY_MS = 120_000
@@ -20,7 +21,7 @@ function faultPath(fields: Record<string, string>, required: boolean): string {
 export function faultHelpers(app: Hono, { faults }: Services): void {
   app.get('/fault', (c) => send(c, CODE.ok, MSG.ok, faults.list()))
 
-  /** {path, kind: hang | drop | html | delay, ms?, count?} */
+  /** {path, kind: hang | drop | html | delay, ms?, count?, host?, method?} */
   app.post('/fault', async (c) => {
     const fields = await readFields(c)
     const path = faultPath(fields, true)
@@ -28,7 +29,19 @@ export function faultHelpers(app: Hono, { faults }: Services): void {
     if (!(FAULT_KINDS as readonly string[]).includes(kind)) throw fail(CODE.badInput, `故障类型须为 ${FAULT_KINDS.join(' / ')}`)
     const ms = int(fields, 'ms', '毫秒数', { min: 0, max: MAX_DELAY_MS, required: kind === 'delay' })
     const count = int(fields, 'count', '次数', { min: 1, max: 100_000 })
-    const fault = faults.add({ path, kind: kind as FaultKind, ...(ms !== null ? { ms } : {}), ...(count !== null ? { count } : {}) })
+    const host = text(fields, 'host', '站点')
+    if (host !== '' && !(host in HOSTS)) throw fail(CODE.badInput, `站点须为 ${Object.keys(HOSTS).join(' / ')}`)
+    const method = text(fields, 'method', '请求方式').toUpperCase()
+    if (method !== '' && !(FAULT_METHODS as readonly string[]).includes(method))
+      throw fail(CODE.badInput, `请求方式须为 ${FAULT_METHODS.join(' / ')}`)
+    const fault = faults.add({
+      path,
+      kind: kind as FaultKind,
+      ...(ms !== null ? { ms } : {}),
+      ...(count !== null ? { count } : {}),
+      ...(host !== '' ? { host: host as HostKey } : {}),
+      ...(method !== '' ? { method: method as NonNullable<FaultSpec['method']> } : {}),
+    })
     return send(c, CODE.ok, MSG.ok, fault)
   })
 

@@ -13,13 +13,16 @@ export interface MemberSummary {
   is_company_auth: number
   auth_status: number
   has_avatar: boolean
+  /** Records the member published that are not deleted. */
+  own_businesses: number
 }
 
 export function listMembers(db: Db): MemberSummary[] {
   const rows = db
     .prepare(
       `SELECT m.id, m.mobile, m.username, m.openid, m.im_uid, COALESCE(s.company, '') AS company,
-              m.base_information, m.is_person_auth, m.is_company_auth, m.auth_status, m.avatar <> '' AS has_avatar
+              m.base_information, m.is_person_auth, m.is_company_auth, m.auth_status, m.avatar <> '' AS has_avatar,
+              (SELECT COUNT(*) FROM businesses b WHERE b.creator_id = m.id AND b.deleted_at IS NULL) AS own_businesses
          FROM members m LEFT JOIN suppliers s ON s.member_id = m.id
         ORDER BY m.id`,
     )

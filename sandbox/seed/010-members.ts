@@ -46,7 +46,7 @@ function ids(r: Random, from: readonly number[], min: number, max: number): stri
 }
 
 /** The card's fields for the member row, and the pictures to store once the member exists. */
-function idCard(ctx: SeedContext, memberId: number, name: string, male: boolean): { fields: Record<string, string>; store(): void } {
+export function idCard(ctx: SeedContext, memberId: number, name: string, male: boolean): { fields: Record<string, string>; store(): void } {
   const r = ctx.random
   const city = r.pick(CITIES)
   const birth = `${r.int(1968, 1996)}${String(r.int(1, 12)).padStart(2, '0')}${String(r.int(1, 28)).padStart(2, '0')}`

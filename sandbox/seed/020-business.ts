@@ -65,7 +65,7 @@ function illustrationKey(theme: string, palette: number, variant: number): strin
   return `business/art/${theme}-${palette}-${variant}.svg`
 }
 
-function pictures(r: Random, businessType: number): string {
+export function pictures(r: Random, businessType: number): string {
   const count = r.pick(PICTURE_COUNTS)
   const themes = THEMES_BY_TYPE[businessType] ?? [...THEMES]
   const choices = themes.flatMap((theme) =>
@@ -75,7 +75,7 @@ function pictures(r: Random, businessType: number): string {
 }
 
 /** Fills {placeholders}; one record keeps one patent topic and one product throughout. */
-function filler(r: Random) {
+export function filler(r: Random) {
   const fixed: Record<string, string> = {
     patent: r.pick(PATENT_TOPICS),
     product: r.pick([...DEVICES, ...DRUGS, ...IVDS]),
@@ -100,12 +100,12 @@ function personName(r: Random): string {
   return r.pick(SURNAMES) + r.pick(r.chance(0.55) ? GIVEN_MALE : GIVEN_FEMALE)
 }
 
-function mobile(r: Random): string {
+export function mobile(r: Random): string {
   return `1${r.pick(['35', '37', '38', '39', '50', '58', '59', '86', '88', '89'])}${r.digits(8)}`
 }
 
 /** A Chinese patent number with its check character: ZL + year + kind + serial + "." + check. */
-function patentNumber(r: Random): string {
+export function patentNumber(r: Random): string {
   const digits = `${r.int(2015, 2024)}${r.pick(['1', '2'])}${r.digits(7)}`
   const weights = [2, 3, 4, 5, 6, 7, 8, 9, 2, 3, 4, 5]
   const sum = [...digits].reduce((acc, ch, i) => acc + Number(ch) * (weights[i] ?? 0), 0)
@@ -113,7 +113,7 @@ function patentNumber(r: Random): string {
   return `ZL${digits}.${check}`
 }
 
-function keys(r: Random, from: Array<[string, string]>, max: number): string {
+export function keys(r: Random, from: Array<[string, string]>, max: number): string {
   return r
     .sample(
       from.map(([key]) => key),

@@ -51,6 +51,13 @@ describe('member seed', () => {
     expect(members.filter(kind).length).toBeGreaterThanOrEqual(2)
   })
 
+  it('has publishers of 300 and 25 own records and complete members without any', () => {
+    const counts = members.map((m) => m.own_businesses)
+    expect(counts.filter((n) => n === 300)).toHaveLength(1)
+    expect(counts.filter((n) => n === 25)).toHaveLength(1)
+    expect(members.filter((m) => m.own_businesses === 0 && m.base_information === 1 && m.mobile !== '').length).toBeGreaterThanOrEqual(2)
+  })
+
   it('gives valid, unique phone numbers, IM ids and identity numbers', () => {
     const mobiles = members.map((m) => m.mobile).filter((m) => m !== '')
     expect(new Set(mobiles).size).toBe(mobiles.length)

@@ -40,6 +40,16 @@ export interface StoredValues {
   companyDesc: string
   informationDesc: string
   luqiaoBang_Token: string
+  /** A publishing form that a sign-in interrupted: offered again to the same member. */
+  businessDraft: BusinessDraft
+}
+
+interface BusinessDraft {
+  /** The member's id when the form was left. */
+  member: number | string
+  /** The form's fields, `id` among them (0: a new record). */
+  form: Record<string, number | string>
+  pictures: string[]
 }
 
 export type StorageKey = keyof StoredValues

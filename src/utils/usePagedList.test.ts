@@ -36,10 +36,10 @@ const ok = (ids: number[], countNum: number, v = ''): Reply => ({
 })
 const refused = (msg: string): Reply => ({ code: 4000, msg, data: { data: [], countNum: 0 } })
 
-function setup(mode: PagedListOptions<Row>['mode'] = 'merge') {
+function setup(mode: PagedListOptions<Row>['mode'] = 'merge', clampAtEnd?: boolean) {
   const server = backend()
   const refusals: string[] = []
-  const list = usePagedList<Row>({ fetch: server.fetch, mode, onRefused: (reply) => refusals.push(reply.msg) })
+  const list = usePagedList<Row>({ fetch: server.fetch, mode, clampAtEnd, onRefused: (reply) => refusals.push(reply.msg) })
   const ids = () => list.list.value.map((row) => row.id)
   return { server, list, ids, refusals }
 }
@@ -67,6 +67,23 @@ describe('usePagedList', () => {
     await empty.server.last().answer(ok([], 0))
     void empty.list.load()
     expect([empty.list.page.value, empty.list.status.value, empty.server.pages()]).toEqual([0, 'loading', [1, 0]])
+  })
+
+  it('without the clamp keeps counting past the end: each reach asks the next page number', async () => {
+    const { server, list, ids } = setup('merge', false)
+    void list.load()
+    await server.last().answer(ok([1, 2], 1))
+    for (let i = 0; i < 2; i++) {
+      void list.next()
+      await server.last().answer(ok([], 1))
+    }
+    expect(server.pages()).toEqual([1, 2, 3])
+    expect([list.page.value, list.status.value, ids()]).toEqual([3, 'nomore', [1, 2]])
+    // a failed page past the end is asked again, not skipped
+    void list.next()
+    await server.last().answer(refused('稍后再试'))
+    void list.next()
+    expect(server.pages()).toEqual([1, 2, 3, 4, 4])
   })
 
   it('asks a failed page again on the next reach, keeping what is shown; no page is skipped', async () => {

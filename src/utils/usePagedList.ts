@@ -18,6 +18,8 @@ export interface PagedListOptions<T> {
   mode: 'merge' | 'append'
   /** A reply with a code other than 200; the row then reads "nomore" whatever this does. */
   onRefused?: (reply: Envelope<unknown>) => void
+  /** false: past the end each reach asks the page after the last one asked (the page keeps growing). */
+  clampAtEnd?: boolean
 }
 
 /** How a request shows itself while in flight; without `indicator` only the row shows it. */
@@ -89,7 +91,8 @@ export function usePagedList<T extends { id: Key }>(options: PagedListOptions<T>
     }
     show(reply.data?.data ?? [], replace)
     const outcome = afterPage(asked, reply.data?.countNum ?? 0)
-    page.value = outcome.state === 'nomore' || replace || !standing ? outcome.page : Math.max(page.value, outcome.page)
+    if (options.clampAtEnd === false) page.value = replace || !standing ? asked : Math.max(page.value, asked)
+    else page.value = outcome.state === 'nomore' || replace || !standing ? outcome.page : Math.max(page.value, outcome.page)
     standing = true
     status.value = outcome.state
   }

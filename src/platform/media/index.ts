@@ -1,3 +1,4 @@
 import { platformModule } from '@/platform/registry'
 export type * from './types'
+export { kindOf, type MediaKind } from './sniff'
 export const media = platformModule('media')

@@ -5,9 +5,30 @@ export interface ChooseImageOptions {
   sourceType?: ImageSource[]
 }
 
+/** One chosen file as the app handles it. */
+export interface ChosenFile {
+  /** Local path (a blob: URL in a browser); shows the picture and is read for the upload. */
+  path: string
+  /** The file's own name with its extension, as the phone or the browser tells it. */
+  name: string
+  /** Bytes. */
+  size: number
+  /** The content type told by the file's first bytes; '' when it is no picture, video or audio. */
+  type: string
+}
+
 export interface ChooseImageResult {
   /** Local paths of the chosen pictures (blob: URLs in a browser). */
   tempFilePaths: string[]
+  /** The same files with name, size and type, in the order of the choice. */
+  tempFiles: ChosenFile[]
+}
+
+/** What a local file is, read from the file itself. */
+export interface LocalFileInfo {
+  size: number
+  /** As in ChosenFile. */
+  type: string
 }
 
 export interface PreviewImageOptions {
@@ -27,6 +48,8 @@ export type PermissionResult = 'granted' | 'denied' | 'deniedForever'
 
 export interface MediaApi {
   chooseImage(options?: ChooseImageOptions): Promise<ChooseImageResult>
+  /** Size and content type of a local file; fails with `{errMsg}` when it cannot be read. */
+  fileInfo(path: string): Promise<LocalFileInfo>
   previewImage(options: PreviewImageOptions): Promise<void>
   saveImageToAlbum(url: string): Promise<void>
   requestAndroidPermission(permission: string): Promise<PermissionResult>

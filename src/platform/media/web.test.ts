@@ -1,7 +1,10 @@
 import { afterEach, expect, it, vi } from 'vitest'
 import { createWebMedia } from './web'
 
-afterEach(() => vi.unstubAllGlobals())
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
 
 function answer(response: Response | Error) {
   vi.stubGlobal(
@@ -27,4 +30,43 @@ it('saves a picture as a download', async () => {
   })
   await createWebMedia().saveImageToAlbum('https://oss.example/pics/a.png?x=1')
   expect(clicks).toEqual(['a.png'])
+})
+
+function chooseWith(files: File[]) {
+  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+    Object.defineProperty(this, 'files', { value: files })
+    this.dispatchEvent(new Event('change'))
+  })
+}
+
+it('hands out the chosen files with path, name, size and the type told by their first bytes', async () => {
+  const png = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0])], 'IMG_1.PNG', { type: 'image/png' })
+  // a page in disguise: the browser believes the name
+  const svg = new File(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], 'cat.jpg', { type: 'image/jpeg' })
+  chooseWith([png, svg])
+  const media = createWebMedia()
+
+  const { tempFiles, tempFilePaths } = await media.chooseImage({ count: 2 })
+
+  expect(tempFiles.map(({ name, size, type }) => ({ name, size, type }))).toEqual([
+    { name: 'IMG_1.PNG', size: png.size, type: 'image/png' },
+    { name: 'cat.jpg', size: svg.size, type: '' },
+  ])
+  expect(tempFilePaths).toEqual(tempFiles.map((file) => file.path))
+  expect(tempFiles[0].path).toMatch(/^blob:/)
+  expect(await media.fileInfo(tempFiles[0].path)).toEqual({ size: png.size, type: 'image/png' })
+  expect(document.querySelector('input[type=file]')).toBeNull()
+})
+
+it('takes at most the allowed number of files, and a choice of none is a cancel', async () => {
+  const file = (n: number) => new File([new Uint8Array([0xff, 0xd8, 0xff, n])], `${n}.jpg`)
+  chooseWith([file(1), file(2), file(3)])
+  expect((await createWebMedia().chooseImage({ count: 2 })).tempFiles.map((f) => f.name)).toEqual(['1.jpg', '2.jpg'])
+  chooseWith([])
+  await expect(createWebMedia().chooseImage({ count: 2 })).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' })
+})
+
+it('fails to describe a file it cannot read', async () => {
+  answer(new TypeError('revoked'))
+  await expect(createWebMedia().fileInfo('blob:https://app.example/gone')).rejects.toHaveProperty('errMsg')
 })

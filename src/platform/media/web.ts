@@ -1,4 +1,5 @@
-import type { MediaApi } from './types'
+import { HEAD_BYTES, sniffMediaType } from './sniff'
+import type { ChosenFile, LocalFileInfo, MediaApi } from './types'
 
 function pickFiles(count: number, camera: boolean): Promise<File[]> {
   return new Promise((resolve, reject) => {
@@ -23,11 +24,33 @@ function pickFiles(count: number, camera: boolean): Promise<File[]> {
   })
 }
 
+async function describe(blob: Blob): Promise<LocalFileInfo> {
+  const head = new Uint8Array(await blob.slice(0, HEAD_BYTES).arrayBuffer())
+  return { size: blob.size, type: sniffMediaType(head) }
+}
+
 export function createWebMedia(): MediaApi {
+  // the chosen files by their blob: address, read again for the upload
+  const chosen = new Map<string, File>()
   return {
     async chooseImage({ count = 9, sourceType = ['album', 'camera'] } = {}) {
       const files = await pickFiles(count, sourceType.length === 1 && sourceType[0] === 'camera')
-      return { tempFilePaths: files.map((file) => URL.createObjectURL(file)) }
+      const tempFiles: ChosenFile[] = await Promise.all(
+        files.map(async (file) => {
+          const path = URL.createObjectURL(file)
+          chosen.set(path, file)
+          return { path, name: file.name, ...(await describe(file)) }
+        }),
+      )
+      return { tempFilePaths: tempFiles.map((file) => file.path), tempFiles }
+    },
+    async fileInfo(path) {
+      try {
+        const blob = chosen.get(path) ?? (await (await fetch(path)).blob())
+        return await describe(blob)
+      } catch (error) {
+        throw { errMsg: `getFileInfo:fail ${String(error)}` }
+      }
     },
     async previewImage({ urls, current, longPressActions }) {
       // The preview is heavy; load it on first use only.

@@ -1,4 +1,15 @@
-export { open, replace, restartAt, switchTab, goBack, currentPages, installPageTable, navigationSettled, topPage } from './navigator'
+export {
+  open,
+  replace,
+  restartAt,
+  switchTab,
+  goBack,
+  currentPages,
+  hasPage,
+  installPageTable,
+  navigationSettled,
+  topPage,
+} from './navigator'
 export {
   onLoad,
   onShow,

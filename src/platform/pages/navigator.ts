@@ -30,6 +30,11 @@ export function findPage(route: string): PageConfig | undefined {
   return navState.table?.pages.find((page) => page.path === route)
 }
 
+/** Whether a page URL or route ("/pages/x/x?id=1") names a page of the table: buttons to other pages hide otherwise. */
+export function hasPage(url: string): boolean {
+  return findPage(parsePageUrl(url).route) !== undefined
+}
+
 export function isTabRoute(route: string): boolean {
   return findPage(route)?.tabIndex !== undefined
 }

@@ -1,4 +1,4 @@
-import type { RequestApi, RequestOptions, RequestResult, UploadOptions } from './types'
+import { UPLOAD_ABORTED, type RequestApi, type RequestOptions, type RequestResult, type UploadOptions } from './types'
 
 export type FakeReply = RequestResult | { fail: string }
 export type FakeHandler = (options: RequestOptions) => FakeReply | Promise<FakeReply>
@@ -34,7 +34,17 @@ export function createFakeRequest(
     },
     uploadFile(options) {
       uploads.push(options)
-      return answer({ url: options.url, method: 'POST', data: options.formData, header: options.header })
+      const { signal } = options
+      if (signal?.aborted) return Promise.reject({ errMsg: UPLOAD_ABORTED })
+      // the handler sees the form's text fields as data; an abort ends the upload whatever it does
+      const reply = answer({ url: options.url, method: 'POST', data: options.formData, header: options.header })
+      if (!signal) return reply
+      return Promise.race([
+        reply,
+        new Promise<never>((_resolve, reject) =>
+          signal.addEventListener('abort', () => reject({ errMsg: UPLOAD_ABORTED }), { once: true }),
+        ),
+      ])
     },
   }
 }

@@ -8,14 +8,29 @@ export interface RequestOptions {
   timeout?: number
 }
 
+export interface UploadProgress {
+  /** Bytes of the request body sent so far. */
+  loaded: number
+  total: number
+  /** 0–100. */
+  percent: number
+}
+
 export interface UploadOptions {
   url: string
   /** A local file path as the media chooser hands it out. */
   filePath: string
+  /** The form name of the file part. */
   name: string
+  /** File name given with the file part; the path's last segment when absent. */
+  fileName?: string
+  /** Text fields, sent in this order before the file. */
   formData?: Record<string, string>
   header?: Record<string, string>
   timeout?: number
+  onProgress?(progress: UploadProgress): void
+  /** Aborting it ends the upload; it then fails with UPLOAD_ABORTED. */
+  signal?: AbortSignal
 }
 
 export interface RequestResult {
@@ -34,3 +49,6 @@ export interface RequestApi {
 }
 
 export const NETWORK_TIMEOUT_MS = 60000
+
+/** The errMsg of an upload that its caller aborted. */
+export const UPLOAD_ABORTED = 'uploadFile:fail abort'

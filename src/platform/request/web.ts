@@ -1,4 +1,5 @@
 import { encodeForm, withQuery } from './form'
+import { uploadOverXhr } from './upload'
 import { NETWORK_TIMEOUT_MS, type RequestApi, type RequestFailure, type RequestResult } from './types'
 
 async function send(url: string, init: RequestInit, timeout = NETWORK_TIMEOUT_MS): Promise<RequestResult> {
@@ -24,23 +25,12 @@ async function send(url: string, init: RequestInit, timeout = NETWORK_TIMEOUT_MS
   }
 }
 
-/** Turns a local picture path (a blob: URL from the chooser) back into its bytes. */
-async function readLocalFile(filePath: string): Promise<Blob> {
-  const response = await fetch(filePath)
-  return response.blob()
-}
-
 export function createWebRequest(): RequestApi {
   return {
     request({ url, method = 'GET', data = {}, header = {}, timeout }) {
       if (method === 'GET') return send(withQuery(url, data), { method, headers: header }, timeout)
       return send(url, { method, headers: header, body: encodeForm(data) }, timeout)
     },
-    async uploadFile({ url, filePath, name, formData = {}, header = {}, timeout }) {
-      const body = new FormData()
-      for (const [key, value] of Object.entries(formData)) body.append(key, value)
-      body.append(name, await readLocalFile(filePath), filePath.split('/').pop() || 'file')
-      return send(url, { method: 'POST', headers: header, body }, timeout)
-    },
+    uploadFile: uploadOverXhr,
   }
 }
