@@ -69,4 +69,12 @@ describe('uInput', () => {
     expect(full.find('.u-input__left').text()).toBe('+86')
     expect(full.find('.u-input__right').text()).toBe('获取验证码')
   })
+
+  it.each([
+    [{ placeholder: '请输入手机号码' }, '请输入手机号码'],
+    [{ placeholder: '请输入', label: '联系人' }, '联系人'],
+    [{}, undefined],
+  ])('names the field for screen readers: %o', (props, name) => {
+    expect(mount(UInput, { props }).find('input').attributes('aria-label')).toBe(name)
+  })
 })
