@@ -44,3 +44,118 @@ export function printTable(title: string, rows: Row[]): void {
     console.log(line([`${row.metric} (${row.unit})`, row.app.toFixed(1), row.bare.toFixed(1), ratio]))
   }
 }
+
+// In-page timing shared by the list and form benchmarks, as plain source: the page runs it as it
+// is written here. `scroll` moves a container `step` px a frame, turning at either end (or at `limit` px), and
+// answers the frame times; `backgroundAtEnds` reads a colour at the top and at the end; `append` scrolls to the end (and for a bare page asks its next page
+// itself) and answers the time until the frame that shows `target` items.
+const FRAME_TIMING = `window.__frames = {
+  scroll(selector, frames, step, limit) {
+    return new Promise((resolve) => {
+      const el = document.querySelector(selector)
+      el.scrollTop = 0
+      const times = []
+      const work = []
+      // a message posted in a frame's callbacks runs once the frame is done: scroll handlers, every
+      // callback of the frame (the app's own included), the renders they caused, style and layout
+      const channel = new MessageChannel()
+      let started = 0
+      channel.port1.onmessage = () => work.push(performance.now() - started)
+      let last = 0
+      let left = frames
+      let down = true
+      function tick(now) {
+        if (last) times.push(now - last)
+        last = now
+        if (left-- <= 0) {
+          channel.port1.close()
+          return resolve({ frames: times, work: work.slice(1) })
+        }
+        const end = Math.min(el.scrollHeight - el.clientHeight, limit || Infinity)
+        if (down && el.scrollTop >= end) down = false
+        else if (!down && el.scrollTop <= 0) down = true
+        el.scrollTop += down ? step : -step
+        started = now
+        channel.port2.postMessage(0)
+        requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+    })
+  },
+  backgroundAtEnds(selector, watched) {
+    const el = document.querySelector(selector)
+    const look = () => getComputedStyle(document.querySelector(watched)).backgroundColor
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    el.scrollTop = 0
+    return frame().then(() => {
+      const atTop = look()
+      el.scrollTop = el.scrollHeight
+      return frame().then(() => [atTop, look()])
+    })
+  },
+  append(selector, items, target, how) {
+    return new Promise((resolve, reject) => {
+      const el = document.querySelector(selector)
+      const started = performance.now()
+      el.scrollTop = el.scrollHeight
+      if (how === 'call') window.loadNext()
+      const timeout = setTimeout(() => reject(new Error('page did not arrive: ' + target)), 30000)
+      function check() {
+        if (el.querySelectorAll(items).length >= target) {
+          requestAnimationFrame(() => { clearTimeout(timeout); resolve(performance.now() - started) })
+        } else requestAnimationFrame(check)
+      }
+      check()
+    })
+  },
+}`
+
+/** Frame intervals of a scroll, and the main thread's work in each frame (handlers, callbacks, render, style and layout). */
+export interface Scrolled {
+  frames: number[]
+  work: number[]
+}
+
+interface FrameTiming {
+  __frames: {
+    scroll(selector: string, frames: number, step: number, limit?: number): Promise<Scrolled>
+    append(selector: string, items: string, target: number, how: 'scroll' | 'call'): Promise<number>
+    backgroundAtEnds(selector: string, watched: string): Promise<[string, string]>
+  }
+}
+
+export const installFrameTiming = (page: Page): Promise<void> => page.evaluate(FRAME_TIMING)
+
+/** Frame times and work of `frames` frames while the container scrolls `step` px a frame (turning at `limit` px when given). */
+export const scrollFrames = (page: Page, selector: string, frames: number, step: number, limit = 0): Promise<Scrolled> =>
+  page.evaluate(([s, n, px, most]) => (window as unknown as FrameTiming).__frames.scroll(s, n, px, most), [
+    selector,
+    frames,
+    step,
+    limit,
+  ] as const)
+
+/** Time from the reach of the end until the frame that shows `target` items. */
+export const appendTime = (page: Page, selector: string, items: string, target: number, how: 'scroll' | 'call'): Promise<number> =>
+  page.evaluate(([s, i, t, way]) => (window as unknown as FrameTiming).__frames.append(s, i, t, way), [
+    selector,
+    items,
+    target,
+    how,
+  ] as const)
+
+/** The background colour of `watched` with the container scrolled to its top and to its end. */
+export const backgroundAtEnds = (page: Page, selector: string, watched: string): Promise<[string, string]> =>
+  page.evaluate(([s, w]) => (window as unknown as FrameTiming).__frames.backgroundAtEnds(s, w), [selector, watched] as const)
+
+/** Rows of a table for two scrolls: frame interval median and p95, frames over 20 ms, work per frame. */
+export function frameRows(app: Scrolled, bare: Scrolled): Row[] {
+  const long = (frames: number[]) => frames.filter((ms) => ms > 20).length
+  return [
+    { metric: 'scroll frame, median', app: quantile(app.frames, 0.5), bare: quantile(bare.frames, 0.5), unit: 'ms' },
+    { metric: 'scroll frame, p95', app: quantile(app.frames, 0.95), bare: quantile(bare.frames, 0.95), unit: 'ms' },
+    { metric: 'scroll frames over 20 ms', app: long(app.frames), bare: long(bare.frames), unit: 'count' },
+    { metric: 'work in a frame, median', app: quantile(app.work, 0.5), bare: quantile(bare.work, 0.5), unit: 'ms' },
+    { metric: 'work in a frame, p95', app: quantile(app.work, 0.95), bare: quantile(bare.work, 0.95), unit: 'ms' },
+  ]
+}

@@ -1,8 +1,11 @@
 // The same business cards in a bare Vue page: no page framework, no controls, a title and one list.
 // The benchmarks measure the app against this. The API address comes from ?api=, the number of
-// cards per page from ?size= (10 unless given).
+// cards per page from ?size= (10 unless given). ?mode=mine lists a member's own records (?token=),
+// ?mode=form draws a form page of ?height= px whose header fades in over ?fade= px.
 import { createApp, defineComponent, h, nextTick, shallowRef } from 'vue'
 import './cards.css'
+import { mountForm } from './form'
+import { mountOwnList } from './own-list'
 
 interface Card {
   id: number
@@ -74,6 +77,11 @@ const App = defineComponent({
   setup: () => () => h('div', { class: 'page-scroll' }, [h('h1', { class: 'heading' }, '商机'), ...list.value.map(card)]),
 })
 
-createApp(App).mount('#app')
-Object.assign(window, { loadNext })
-void loadNext()
+const mode = params.get('mode')
+if (mode === 'mine') mountOwnList(api, params.get('token') ?? '')
+else if (mode === 'form') mountForm(Number(params.get('height')) || 1600, Number(params.get('fade')) || 0)
+else {
+  createApp(App).mount('#app')
+  Object.assign(window, { loadNext })
+  void loadNext()
+}
