@@ -4,7 +4,7 @@ import { Hono, type Context } from 'hono'
 import { BodyTooLarge, REQUEST_BODY_LIMIT, checkAnnouncedLength } from './core/body'
 import { isAppOrigin } from './core/cors'
 import { CODE, MSG } from './core/envelope'
-import type { FaultSpec } from './core/faults'
+import type { FaultSetting } from './core/faults'
 import { requestLog } from './core/request-log'
 import { send, sendTooLarge } from './core/reply'
 import { siteOf, type HostKey } from './hosts'
@@ -32,7 +32,7 @@ function gatewayReply(c: Context, status: 502 | 503, body: string, type: string)
   return new Response(body, { status, headers })
 }
 
-async function misbehave(c: Context, fault: FaultSpec, services: Services): Promise<Response | null> {
+async function misbehave(c: Context, fault: FaultSetting, services: Services): Promise<Response | null> {
   switch (fault.kind) {
     case 'html':
       return gatewayReply(c, 502, BAD_GATEWAY_PAGE, 'text/html; charset=utf-8')

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { devClient, type DevClient } from '../dev/client'
 import { hostUrl, localFetch } from '../hosts'
 import { form, startTestSandbox, type TestSandbox } from '../test-support'
-import type { FaultSpec } from './faults'
+import type { FaultSetting } from './faults'
 
 let sb: TestSandbox
 let dev: DevClient
@@ -26,7 +26,7 @@ const NORMAL = { code: 10001, msg: '登录已过期，请重新登录', data: nu
 const ask = (url: string, headers: Record<string, string> = {}) => sb.fetch(url, form({}, headers))
 
 describe('the fault switch', () => {
-  const kinds: Array<[string, FaultSpec, (url: string) => Promise<void>]> = [
+  const kinds: Array<[string, FaultSetting, (url: string) => Promise<void>]> = [
     [
       'html: a gateway page with 502 that the app origin may read',
       { path: TARGET, kind: 'html' },

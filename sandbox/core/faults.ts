@@ -8,7 +8,7 @@ export type FaultKind = (typeof FAULT_KINDS)[number]
 
 export const FAULT_METHODS = ['GET', 'POST'] as const
 
-export interface FaultSpec {
+export interface FaultSetting {
   /** A URL path; it also covers the paths below it and the path with a query ('/api/' all of /api/...). */
   path: string
   kind: FaultKind
@@ -26,7 +26,7 @@ export interface FaultView {
   path: string
   kind: FaultKind
   host?: HostKey
-  method?: FaultSpec['method']
+  method?: FaultSetting['method']
   ms: number | null
   /** Requests it will still affect; null: until cleared. */
   left: number | null
@@ -36,21 +36,21 @@ export interface FaultView {
 
 export interface Faults {
   /** Switches a fault on; one for the same path is replaced. */
-  add(spec: FaultSpec): FaultView
+  add(setting: FaultSetting): FaultView
   /** Switches off the faults of a path, or all; requests they hold are let go. Returns how many. */
   clear(path?: string): number
   list(): FaultView[]
   /** The fault that a request to `target` (path and query) meets, using up one of its count. */
-  take(target: string, request?: { host: HostKey; method: string }): FaultSpec | null
+  take(target: string, request?: { host: HostKey; method: string }): FaultSetting | null
   /**
    * Holds a request of the fault until `ms` pass (when given), the fault is cleared or the
    * client gives up; resolves with what ended it.
    */
-  hold(fault: FaultSpec, signal: AbortSignal, ms?: number): Promise<'time' | 'cleared' | 'aborted'>
+  hold(fault: FaultSetting, signal: AbortSignal, ms?: number): Promise<'time' | 'cleared' | 'aborted'>
 }
 
 interface Active {
-  spec: FaultSpec
+  setting: FaultSetting
   left: number | null
 }
 
@@ -59,7 +59,7 @@ interface Hold {
   release(): void
 }
 
-const sameSwitch = (a: FaultSpec, b: FaultSpec) => a.path === b.path && a.host === b.host && a.method === b.method
+const sameSwitch = (a: FaultSetting, b: FaultSetting) => a.path === b.path && a.host === b.host && a.method === b.method
 
 function matchesPath(faultPath: string, target: string): boolean {
   // '/' or '/api/' covers everything below it
@@ -72,18 +72,18 @@ export function createFaults(): Faults {
   const holds = new Set<Hold>()
 
   const heldFor = (path: string) => [...holds].filter((h) => h.path === path).length
-  const view = ({ spec, left }: Active): FaultView => ({
-    path: spec.path,
-    kind: spec.kind,
-    ...(spec.host ? { host: spec.host } : {}),
-    ...(spec.method ? { method: spec.method } : {}),
-    ms: spec.ms ?? null,
+  const view = ({ setting, left }: Active): FaultView => ({
+    path: setting.path,
+    kind: setting.kind,
+    ...(setting.host ? { host: setting.host } : {}),
+    ...(setting.method ? { method: setting.method } : {}),
+    ms: setting.ms ?? null,
     left,
-    held: heldFor(spec.path),
+    held: heldFor(setting.path),
   })
   // a used-up fault stays listed while it still holds requests
   const prune = () => {
-    active = active.filter((a) => a.left !== 0 || heldFor(a.spec.path) > 0)
+    active = active.filter((a) => a.left !== 0 || heldFor(a.setting.path) > 0)
   }
 
   function release(path?: string): void {
@@ -91,29 +91,30 @@ export function createFaults(): Faults {
   }
 
   return {
-    add(spec) {
-      release(spec.path)
-      active = active.filter((a) => !sameSwitch(a.spec, spec))
-      const added: Active = { spec: { ...spec }, left: spec.count ?? null }
+    add(setting) {
+      release(setting.path)
+      active = active.filter((a) => !sameSwitch(a.setting, setting))
+      const added: Active = { setting: { ...setting }, left: setting.count ?? null }
       active.push(added)
       return view(added)
     },
     clear(path) {
       const before = active.length
-      active = path === undefined ? [] : active.filter((a) => a.spec.path !== path)
+      active = path === undefined ? [] : active.filter((a) => a.setting.path !== path)
       release(path)
       return before - active.length
     },
     list: () => active.map(view),
     take(target, request) {
-      const meets = ({ spec }: Active) =>
-        (spec.host === undefined || spec.host === request?.host) && (spec.method === undefined || spec.method === request?.method)
-      const found = active.find((a) => a.left !== 0 && matchesPath(a.spec.path, target) && meets(a))
+      const meets = ({ setting }: Active) =>
+        (setting.host === undefined || setting.host === request?.host) &&
+        (setting.method === undefined || setting.method === request?.method)
+      const found = active.find((a) => a.left !== 0 && matchesPath(a.setting.path, target) && meets(a))
       if (!found) return null
       if (found.left !== null) found.left--
       // hang and delay stay listed until the hold that follows at once ends
-      if (found.spec.kind === 'html' || found.spec.kind === 'drop') prune()
-      return found.spec
+      if (found.setting.kind === 'html' || found.setting.kind === 'drop') prune()
+      return found.setting
     },
     hold(fault, signal, ms) {
       return new Promise((resolve) => {

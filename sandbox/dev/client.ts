@@ -1,6 +1,6 @@
 // Node-side client of the /__sandbox helpers, for e2e journeys and scripts.
 import type { SentSms } from '../backend/sign-in/sms'
-import type { FaultSpec, FaultView } from '../core/faults'
+import type { FaultSetting, FaultView } from '../core/faults'
 import { hostUrl, localFetch } from '../hosts'
 import type { OwnBusinessRow } from './business'
 import type { MemberSummary } from './members'
@@ -22,7 +22,7 @@ export interface DevClient {
   /** The last SMS the number received since the sandbox started; null when none. */
   sms(mobile: string): Promise<SentSms | null>
   /** Switches a fault on for a path on every host; one for the same path is replaced. */
-  fault(setting: FaultSpec): Promise<FaultView>
+  fault(setting: FaultSetting): Promise<FaultView>
   /** Switches off the faults of a path, or all; requests they hold are let go. Returns how many. */
   clearFaults(path?: string): Promise<number>
   faults(): Promise<FaultView[]>

@@ -1,7 +1,7 @@
 // /__sandbox/fault: switches faults on and off for e2e journeys (see core/faults.ts).
 import type { Hono } from 'hono'
 import { CODE, MSG, fail } from '../core/envelope'
-import { FAULT_KINDS, FAULT_METHODS, type FaultKind, type FaultSpec } from '../core/faults'
+import { FAULT_KINDS, FAULT_METHODS, type FaultKind, type FaultSetting } from '../core/faults'
 import { readFields } from '../core/fields'
 import { int, text } from '../core/input'
 import { send } from '../core/reply'
@@ -40,7 +40,7 @@ export function faultHelpers(app: Hono, { faults }: Services): void {
       ...(ms !== null ? { ms } : {}),
       ...(count !== null ? { count } : {}),
       ...(host !== '' ? { host: host as HostKey } : {}),
-      ...(method !== '' ? { method: method as NonNullable<FaultSpec['method']> } : {}),
+      ...(method !== '' ? { method: method as NonNullable<FaultSetting['method']> } : {}),
     })
     return send(c, CODE.ok, MSG.ok, fault)
   })
