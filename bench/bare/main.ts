@@ -2,9 +2,12 @@
 // The benchmarks measure the app against this. The API address comes from ?api=, the number of
 // cards per page from ?size= (10 unless given). ?mode=mine lists a member's own records (?token=),
 // ?mode=form draws a form page of ?height= px whose header fades in over ?fade= px.
+// ?mode=chats lists a member's IM conversations from ?im= with the IM token ?token=.
 import { createApp, defineComponent, h, nextTick, shallowRef } from 'vue'
 import './cards.css'
+import { mountChats } from './chats'
 import { mountForm } from './form'
+import { mountIntentions } from './intentions'
 import { mountOwnList } from './own-list'
 
 interface Card {
@@ -79,6 +82,8 @@ const App = defineComponent({
 
 const mode = params.get('mode')
 if (mode === 'mine') mountOwnList(api, params.get('token') ?? '')
+else if (mode === 'chats') mountChats(params.get('im') ?? '', params.get('token') ?? '')
+else if (mode === 'intentions') mountIntentions(api, params.get('token') ?? '')
 else if (mode === 'form') mountForm(Number(params.get('height')) || 1600, Number(params.get('fade')) || 0)
 else {
   createApp(App).mount('#app')

@@ -13,6 +13,7 @@ import { signInHelpers } from './sign-in'
 import { businessHelpers } from './business'
 import { faultHelpers } from './faults'
 import { imHelpers } from './im'
+import { noticeHelpers } from './notices'
 import { imTokenFor } from '../im/tokens'
 
 type Handler = (c: Context) => Promise<Response> | Response
@@ -70,6 +71,7 @@ export function createDevApp(services: Services): Hono {
   signInHelpers(app, services)
   businessHelpers(app, services)
   imHelpers(app, services)
+  noticeHelpers(app, services)
   faultHelpers(app, services)
   envelopeFallbacks(app, services.log)
   app.notFound((c) => send(c, CODE.notFound, '没有这个开发接口'))

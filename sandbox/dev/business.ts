@@ -9,10 +9,14 @@ import type { Services } from '../services'
 interface IntentionRow {
   id: number
   business_id: number
-  from_member_id: number
+  /** null when it came from 禾信通 */
+  from_member_id: number | null
+  from_ext_user_name: string
   to_member_id: number | null
   description: string
   created_at: number
+  deleted_by_from: number
+  is_read: number
 }
 
 /** A member's record as stored, pictures as addresses, `deleted` when it was deleted. */

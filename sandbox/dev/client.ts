@@ -2,6 +2,7 @@
 import type { SentSms } from '../backend/sign-in/sms'
 import type { FaultSetting, FaultView } from '../core/faults'
 import { hostUrl, localFetch } from '../hosts'
+import type { NoticeRecord } from '../backend/messages/notices'
 import type { OwnBusinessRow } from './business'
 import type { MemberSummary } from './members'
 
@@ -28,6 +29,8 @@ export interface DevClient {
   faults(): Promise<FaultView[]>
   /** Every record the member published, newest first; deleted ones marked. */
   businesses(memberId: number): Promise<OwnBusinessRow[]>
+  /** Publishes a platform notice, the newest from now on. */
+  notice(notice: { content: string; title?: string }): Promise<NoticeRecord>
 }
 
 type Body = Record<string, string | number | undefined>
@@ -62,5 +65,6 @@ export function devClient(port: number): DevClient {
     clearFaults: async (path) => (await call<{ cleared: number }>('/fault/clear', path === undefined ? {} : { path })).cleared,
     faults: () => call('/fault'),
     businesses: (memberId) => call(`/businesses?member_id=${memberId}`),
+    notice: (notice) => call('/notice', { ...notice }),
   }
 }

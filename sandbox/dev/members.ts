@@ -15,6 +15,10 @@ export interface MemberSummary {
   has_avatar: boolean
   /** Records the member published that are not deleted. */
   own_businesses: number
+  /** Cooperation wishes addressed to the member. */
+  received_intentions: number
+  /** Cooperation wishes the member sent and did not remove. */
+  sent_intentions: number
 }
 
 export function listMembers(db: Db): MemberSummary[] {
@@ -22,7 +26,9 @@ export function listMembers(db: Db): MemberSummary[] {
     .prepare(
       `SELECT m.id, m.mobile, m.username, m.openid, m.im_uid, COALESCE(s.company, '') AS company,
               m.base_information, m.is_person_auth, m.is_company_auth, m.auth_status, m.avatar <> '' AS has_avatar,
-              (SELECT COUNT(*) FROM businesses b WHERE b.creator_id = m.id AND b.deleted_at IS NULL) AS own_businesses
+              (SELECT COUNT(*) FROM businesses b WHERE b.creator_id = m.id AND b.deleted_at IS NULL) AS own_businesses,
+              (SELECT COUNT(*) FROM business_intentions i WHERE i.to_member_id = m.id) AS received_intentions,
+              (SELECT COUNT(*) FROM business_intentions i WHERE i.from_member_id = m.id AND i.deleted_by_from = 0) AS sent_intentions
          FROM members m LEFT JOIN suppliers s ON s.member_id = m.id
         ORDER BY m.id`,
     )

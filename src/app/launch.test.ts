@@ -87,6 +87,8 @@ describe('launch', () => {
     expect(fakes.storage.get('info')).toEqual(kept)
     expect(fakes.im.logins).toEqual([{ token: 'IM-T', tokenExpired: 1900000000000 }])
     expect(tabBadges[2]).toBe('7')
+    // the conversations are asked for once the IM service knows the member
+    expect(fakes.im.calls).toEqual(['login', 'list:1/300', 'unreadCount'])
     expect(fakes.feedback.calls.map((c) => c.kind)).toEqual(['showLoading', 'hideLoading'])
   })
 

@@ -54,6 +54,10 @@ async function checkSession(): Promise<void> {
   writeMemberRecord(reply.data)
   try {
     await imLogin(reply.data)
+    // a list asked for before the IM service knew the member (the tab opened at start) came back empty
+    void useImStore()
+      .commitList({ page: 1, limit: 300 })
+      .catch(() => undefined)
   } catch {
     if (token) feedback.toast({ title: '请重新登录', icon: 'none' })
     removeStored('token')

@@ -58,7 +58,7 @@ export const LISTED = 'b.deleted_at IS NULL AND b.status = 1'
 const CHINA_OFFSET = 8 * 60 * 60 * 1000
 
 /** "2025-03-08 14:05:09", as the backend formats times (China time). */
-function formatTime(ms: number): string {
+export function formatTime(ms: number): string {
   return new Date(ms + CHINA_OFFSET).toISOString().slice(0, 19).replace('T', ' ')
 }
 
