@@ -22,7 +22,7 @@ const BAD_GATEWAY_PAGE = '<html><body>Bad Gateway</body></html>'
 const isDevPath = (pathname: string) => pathname === '/__sandbox' || pathname.startsWith('/__sandbox/')
 
 /** What a gateway in front of the service would answer; the app's origin may read it. */
-function gatewayReply(c: Context, status: 502 | 503, body: string, type: string): Response {
+function gatewayReply(c: Context, status: 500 | 502 | 503, body: string, type: string): Response {
   const headers = new Headers({ 'Content-Type': type, 'Cache-Control': 'no-store' })
   const origin = c.req.header('origin') ?? ''
   if (origin !== '' && isAppOrigin(origin)) {
@@ -36,6 +36,8 @@ async function misbehave(c: Context, fault: FaultSetting, services: Services): P
   switch (fault.kind) {
     case 'html':
       return gatewayReply(c, 502, BAD_GATEWAY_PAGE, 'text/html; charset=utf-8')
+    case 'error':
+      return gatewayReply(c, 500, 'Internal Server Error', 'text/plain; charset=utf-8')
     case 'hang':
       await services.faults.hold(fault, c.req.raw.signal)
       return gatewayReply(c, 503, 'Service Unavailable', 'text/plain; charset=utf-8')

@@ -3,6 +3,7 @@
 // fail on the way and are asked again.
 import assert from 'node:assert/strict'
 import type { Page, Request } from 'playwright-core'
+import { localFetch } from '../../sandbox/hosts'
 import type { Harness, Journey } from '../harness'
 import {
   appUrl,
@@ -208,6 +209,38 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'a wish sent from a business card shows under "我发起的" for its sender and under "我收到的" for the publisher',
+    async run(h) {
+      const sender = await signIn(h, await emptyMember(h))
+      const page = await newPhone(h, { member: sender })
+      await page.goto(appUrl(h, 'pages/business/business'))
+      await waitForTop(page, 'pages/business/business')
+      const card = top(page).locator('.biz-card').filter({ hasNotText: '来自禾信通' }).first()
+      await card.waitFor()
+      await card.getByRole('button', { name: '合作咨询' }).click()
+      const text = `想了解贵司的交付周期 ${Date.now()}`
+      await page.locator('.consult-popup textarea').fill(text)
+      await page.locator('.consult-popup__confirm').click()
+      await toastSaid(page, '提交成功!')
+
+      const res = await localFetch(`${h.url('api')}/__sandbox/intentions?member_id=${sender.id}`)
+      const rows = ((await res.json()) as Envelope<Array<{ description: string; to_member_id: number | null }>>).data
+      const stored = rows.find((row) => row.description === text)
+      assert.ok(stored?.to_member_id, 'the wish reached a member publisher')
+
+      for (const [who, tab] of [
+        [sender, '我发起的'],
+        [await signIn(h, stored.to_member_id), '我收到的'],
+      ] as const) {
+        const phone = await newPhone(h, { member: who })
+        await phone.goto(appUrl(h, CONSULT))
+        await waitForTop(phone, CONSULT)
+        await phone.getByRole('tab', { name: tab }).click()
+        await top(phone).getByText(text).first().waitFor()
+      }
+    },
+  },
+  {
     name: 'a member without wishes sees the empty state with its way to the library',
     async run(h) {
       const member = await signIn(h, await emptyMember(h))
@@ -221,19 +254,19 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'a page of intentions and one of "合作咨询" answering no JSON: a toast, no endless loading, the next reach asks it again',
+    name: 'a page of intentions answering no JSON and one of "合作咨询" answering HTTP 500: a toast, no endless loading, the next reach asks it again',
     async run(h) {
       const member = await signIn(h, await consultant(h))
-      for (const [route, path] of [
-        [CONSULT, '/api/mine/intention/list'],
-        [`${LIST}?type=0`, '/api/message/businessList'],
+      for (const [route, path, kind] of [
+        [CONSULT, '/api/mine/intention/list', 'html'],
+        [`${LIST}?type=0`, '/api/message/businessList', 'error'],
       ] as const) {
         const page = await newPhone(h, { member })
         const asked = requestsTo(page, path)
         await page.goto(appUrl(h, route))
         await waitForTop(page, route)
         await until('the first page', async () => (await titles(page)).length === 10)
-        await h.dev.fault({ path, kind: 'html', count: 1 })
+        await h.dev.fault({ path, kind, count: 1 })
         await scrollToEnd(page)
         await toastSaid(page, '网络异常，请稍后重试')
         await noLoadingLeft(page)

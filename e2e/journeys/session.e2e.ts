@@ -41,7 +41,8 @@ export const journeys: Journey[] = [
     name: 'after a refused token and a sign-in as another member, only the new member’s unread count shows',
     async run(h) {
       const members = (await h.dev.members()).filter((m) => m.mobile && m.base_information === 1)
-      const sessions = await Promise.all(members.slice(0, 8).map((m) => signIn(h, m)))
+      // from the end of the list: other journeys sign the first members in by SMS, and a number gets one code a minute
+      const sessions = await Promise.all(members.slice(-8).map((m) => signIn(h, m)))
       const totals = await Promise.all(sessions.map((s) => unreadTotal(h, s)))
       const a = sessions.findIndex((_, i) => totals[i] > 0)
       const b = sessions.findIndex((_, i) => i !== a && totals[i] !== totals[a])

@@ -40,6 +40,16 @@ describe('the fault switch', () => {
       },
     ],
     [
+      'error: a server error with 500 and a plain-text body',
+      { path: TARGET, kind: 'error' },
+      async (url) => {
+        const res = await ask(url, { origin: APP_ORIGIN })
+        expect(res.status).toBe(500)
+        expect(res.headers.get('content-type')).toMatch(/^text\/plain/)
+        expect(await res.text()).toBe('Internal Server Error')
+      },
+    ],
+    [
       'drop: the connection closes without an answer',
       { path: TARGET, kind: 'drop' },
       async (url) => {
@@ -121,7 +131,7 @@ describe('the fault switch', () => {
       [{ path: '/__sandbox/members', kind: 'html' }, '开发接口不能设置故障'],
       [{ path: '/__sandbox', kind: 'drop' }, '开发接口不能设置故障'],
       [{ path: 'api/currentUser', kind: 'html' }, '路径须以 / 开头'],
-      [{ path: TARGET, kind: 'boom' }, '故障类型须为 hang / drop / html / delay'],
+      [{ path: TARGET, kind: 'boom' }, '故障类型须为 hang / drop / html / error / delay'],
       [{ path: TARGET, kind: 'delay' }, '缺少毫秒数'],
       [{ path: TARGET, kind: 'html', count: 0 }, '次数超出范围'],
     ]

@@ -3,7 +3,7 @@
 
 import type { HostKey } from '../hosts'
 
-export const FAULT_KINDS = ['hang', 'drop', 'html', 'delay'] as const
+export const FAULT_KINDS = ['hang', 'drop', 'html', 'error', 'delay'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
 export const FAULT_METHODS = ['GET', 'POST'] as const
@@ -113,7 +113,7 @@ export function createFaults(): Faults {
       if (!found) return null
       if (found.left !== null) found.left--
       // hang and delay stay listed until the hold that follows at once ends
-      if (found.setting.kind === 'html' || found.setting.kind === 'drop') prune()
+      if (found.setting.kind !== 'hang' && found.setting.kind !== 'delay') prune()
       return found.setting
     },
     hold(fault, signal, ms) {

@@ -67,6 +67,14 @@ describe('usePagedList', () => {
     await empty.server.last().answer(ok([], 0))
     void empty.list.load()
     expect([empty.list.page.value, empty.list.status.value, empty.server.pages()]).toEqual([0, 'loading', [1, 0]])
+
+    // a list whose lowest page is 1 stays there
+    const flooredServer = backend()
+    const floored = usePagedList<Row>({ fetch: flooredServer.fetch, mode: 'merge', lowestPage: 1 })
+    void floored.load()
+    await flooredServer.last().answer(ok([], 0))
+    void floored.load()
+    expect([floored.page.value, flooredServer.pages()]).toEqual([1, [1, 1]])
   })
 
   it('without the clamp keeps counting past the end: each reach asks the next page number', async () => {

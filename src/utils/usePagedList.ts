@@ -20,6 +20,8 @@ export interface PagedListOptions<T> {
   onRefused?: (reply: Envelope<unknown>) => void
   /** false: past the end each reach asks the page after the last one asked (the page keeps growing). */
   clampAtEnd?: boolean
+  /** The lowest page the list may stand at: 1 where an empty result must not leave it at page 0. */
+  lowestPage?: number
 }
 
 /** How a request shows itself while in flight; without `indicator` only the row shows it. */
@@ -93,6 +95,7 @@ export function usePagedList<T extends { id: Key }>(options: PagedListOptions<T>
     const outcome = afterPage(asked, reply.data?.countNum ?? 0)
     if (options.clampAtEnd === false) page.value = replace || !standing ? asked : Math.max(page.value, asked)
     else page.value = outcome.state === 'nomore' || replace || !standing ? outcome.page : Math.max(page.value, outcome.page)
+    page.value = Math.max(options.lowestPage ?? 0, page.value)
     standing = true
     status.value = outcome.state
   }
