@@ -3,32 +3,15 @@
 // with the same member's token.
 import assert from 'node:assert/strict'
 import fs from 'node:fs'
-import type { Page } from 'playwright-core'
 import { signIn } from '../e2e/support'
 import { buildBarePage } from './bare/build'
-import { appendTime, installFrameTiming, mean, printTable, quantile, slowCpu, type Bench } from './support'
+import { appendTime, mean, printTable, quantile, type Bench, listReady, type ListSubject } from './support'
 
 const WISHES = 200
 const PAGES = 20
 const CONSULT = 'pages-cate/my-consult/my-consult'
 const APP_LIST = `section.page[data-route="${CONSULT}"]:not([style*="display: none"]) .page-scroll`
 const ITEMS = '.consult, .card'
-
-interface Subject {
-  page: Page
-  scroller: string
-  trigger: 'scroll' | 'call'
-}
-
-async function ready(subject: Subject): Promise<void> {
-  await subject.page.waitForFunction(
-    ([s, items]) => (document.querySelector(s)?.querySelectorAll(items).length ?? 0) >= 10,
-    [subject.scroller, ITEMS] as const,
-    { timeout: 20000 },
-  )
-  await installFrameTiming(subject.page)
-  await slowCpu(subject.page)
-}
 
 export const bench: Bench = {
   name: `合作意向: ${PAGES} pages of received wishes at 4× CPU slowdown`,
@@ -50,11 +33,11 @@ export const bench: Bench = {
       const query = new URLSearchParams({ mode: 'intentions', api: h.url('api'), token: member.token })
       await bare.goto(`${h.baseURL}/bench-bare/index.html?${query}`)
 
-      const subjects: Subject[] = [
+      const subjects: ListSubject[] = [
         { page: app, scroller: APP_LIST, trigger: 'scroll' },
         { page: bare, scroller: '.page-scroll', trigger: 'call' },
       ]
-      for (const subject of subjects) await ready(subject)
+      for (const subject of subjects) await listReady(subject, ITEMS)
       const appends: number[][] = [[], []]
       // both in turn, page by page, so the machine's noise falls on both alike
       for (let p = 2; p <= PAGES; p++) {

@@ -2,21 +2,20 @@
 // sandbox, the time to append each page and the frame times of a scroll, against a bare Vue page
 // that lists the same records with the same member's token.
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
 import { signIn } from '../e2e/support'
 import { buildBarePage } from './bare/build'
 import fs from 'node:fs'
 import {
   appendTime,
   frameRows,
-  installFrameTiming,
   mean,
   printTable,
   quantile,
   scrollFrames,
-  slowCpu,
   type Bench,
   type Scrolled,
+  listReady,
+  type ListSubject,
 } from './support'
 
 const RECORDS = 300
@@ -26,22 +25,6 @@ const SCROLL_STEP = 60
 const MINE = 'pages-cate/my-business/my-business'
 const APP_LIST = `section.page[data-route="${MINE}"]:not([style*="display: none"]) .page-scroll`
 const ITEMS = '.own-card, .card'
-
-interface Subject {
-  page: Page
-  scroller: string
-  trigger: 'scroll' | 'call'
-}
-
-async function ready(subject: Subject): Promise<void> {
-  await subject.page.waitForFunction(
-    ([s, items]) => (document.querySelector(s)?.querySelectorAll(items).length ?? 0) >= 10,
-    [subject.scroller, ITEMS] as const,
-    { timeout: 20000 },
-  )
-  await installFrameTiming(subject.page)
-  await slowCpu(subject.page)
-}
 
 export const bench: Bench = {
   name: `商机管理: ${PAGES} pages of own records at 4× CPU slowdown`,
@@ -63,11 +46,11 @@ export const bench: Bench = {
       const query = new URLSearchParams({ mode: 'mine', api: h.url('api'), token: member.token })
       await bare.goto(`${h.baseURL}/bench-bare/index.html?${query}`)
 
-      const subjects: Subject[] = [
+      const subjects: ListSubject[] = [
         { page: app, scroller: APP_LIST, trigger: 'scroll' },
         { page: bare, scroller: '.page-scroll', trigger: 'call' },
       ]
-      for (const subject of subjects) await ready(subject)
+      for (const subject of subjects) await listReady(subject, ITEMS)
       const appends: number[][] = [[], []]
       // both in turn, page by page, so the machine's noise falls on both alike
       for (let p = 2; p <= PAGES; p++) {

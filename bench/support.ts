@@ -159,3 +159,21 @@ export function frameRows(app: Scrolled, bare: Scrolled): Row[] {
     { metric: 'work in a frame, p95', app: quantile(app.work, 0.95), bare: quantile(bare.work, 0.95), unit: 'ms' },
   ]
 }
+
+/** One of the two pages a list benchmark compares: its scrolling list and how it asks for the next page. */
+export interface ListSubject {
+  page: Page
+  scroller: string
+  trigger: 'scroll' | 'call'
+}
+
+/** Waits for the first ten items of the list, then installs the frame timing and slows the CPU. */
+export async function listReady(subject: ListSubject, items: string): Promise<void> {
+  await subject.page.waitForFunction(
+    ([s, selector]) => (document.querySelector(s)?.querySelectorAll(selector).length ?? 0) >= 10,
+    [subject.scroller, items] as const,
+    { timeout: 20000 },
+  )
+  await installFrameTiming(subject.page)
+  await slowCpu(subject.page)
+}

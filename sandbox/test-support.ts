@@ -3,6 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import type { Log } from './core/log'
+import { hostUrl } from './hosts'
 import { createSandbox, type Sandbox, type SandboxOptions } from './server'
 
 export interface TestSandbox extends Sandbox {
@@ -12,6 +13,8 @@ export interface TestSandbox extends Sandbox {
   dispose(): Promise<void>
   /** JSON of an in-process call to a host of the sandbox. */
   json<T = unknown>(url: string, init?: RequestInit): Promise<{ code: number; msg: string; data: T }>
+  /** A fresh session of a seeded member, from the development helper. */
+  session(memberId: number): Promise<{ token: string; uni_token: string }>
 }
 
 export async function startTestSandbox(opts: SandboxOptions & { dir?: string } = {}): Promise<TestSandbox> {
@@ -30,6 +33,10 @@ export async function startTestSandbox(opts: SandboxOptions & { dir?: string } =
     async json(url, init) {
       const res = await sandbox.fetch(url, init)
       return (await res.json()) as { code: number; msg: string; data: never }
+    },
+    async session(memberId) {
+      const res = await sandbox.fetch(`${hostUrl('api', sandbox.port)}/__sandbox/session`, form({ member_id: String(memberId) }))
+      return ((await res.json()) as { data: { token: string; uni_token: string } }).data
     },
   }
 }

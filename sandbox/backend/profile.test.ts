@@ -18,8 +18,7 @@ beforeAll(async () => {
 })
 afterAll(() => sb.dispose())
 
-const sessionOf = async (memberId: number) =>
-  (await sb.json<{ token: string }>(`${api}/__sandbox/session`, form({ member_id: String(memberId) }))).data.token
+const sessionOf = async (memberId: number) => (await sb.session(memberId)).token
 const store = (token: string, fields: Record<string, string>) => sb.json(`${api}/api/perfect/info`, form(fields, { 'access-token': token }))
 const current = async (token: string) => (await sb.json<MemberRecord>(`${api}/api/currentUser`, form({}, { 'access-token': token }))).data
 const row = (id: number) => sb.db.prepare('SELECT * FROM members WHERE id = ?').get(id)

@@ -17,8 +17,7 @@ beforeAll(async () => {
 })
 afterAll(() => sb.dispose())
 
-const sessionOf = async (memberId: number) =>
-  (await sb.json<{ token: string }>(`${api}/__sandbox/session`, form({ member_id: String(memberId) }))).data.token
+const sessionOf = async (memberId: number) => (await sb.session(memberId)).token
 const avatarOf = (memberId: number) => (sb.db.prepare('SELECT avatar FROM members WHERE id = ?').get(memberId) as { avatar: string }).avatar
 
 it('takes as head picture only an upload of the member, or the current one', async () => {

@@ -21,8 +21,7 @@ afterAll(() => sb.dispose())
 const MiB = 1024 * 1024
 const png = (size = 200) => Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(size - 8, 7)])
 
-const sessionOf = async (memberId: number) =>
-  (await sb.json<{ token: string }>(`${api}/__sandbox/session`, form({ member_id: String(memberId) }))).data.token
+const sessionOf = async (memberId: number) => (await sb.session(memberId)).token
 const sts = (token?: string) =>
   sb.json<IssuedCredentials>(`${api}/api/ali/sts`, { headers: token === undefined ? {} : { 'access-token': token } })
 

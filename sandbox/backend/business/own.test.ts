@@ -22,8 +22,7 @@ beforeAll(async () => {
 })
 afterAll(() => sb.dispose())
 
-const sessionOf = async (memberId: number) =>
-  (await sb.json<{ token: string }>(`${api}/__sandbox/session`, form({ member_id: String(memberId) }))).data.token
+const sessionOf = async (memberId: number) => (await sb.session(memberId)).token
 const call = <T = unknown>(path: string, token: string, fields: Record<string, string> = {}) =>
   sb.json<T>(`${api}/api/${path}`, form(fields, { 'access-token': token }))
 const mine = (token: string, page: number, pageSize = 10) =>

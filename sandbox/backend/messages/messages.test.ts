@@ -23,8 +23,7 @@ beforeAll(async () => {
 })
 afterAll(() => sb.dispose())
 
-const sessionOf = async (memberId: number) =>
-  (await sb.json<{ token: string; uni_token: string }>(`${api}/__sandbox/session`, form({ member_id: String(memberId) }))).data
+const sessionOf = (memberId: number) => sb.session(memberId)
 const tokenOf = async (memberId: number) => (await sessionOf(memberId)).token
 const call = <T = unknown>(path: string, token: string, fields: Record<string, string | number> = {}) =>
   sb.json<T>(
