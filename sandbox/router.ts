@@ -8,6 +8,7 @@ import type { FaultSetting } from './core/faults'
 import { requestLog } from './core/request-log'
 import { send, sendTooLarge } from './core/reply'
 import { siteOf, type HostKey } from './hosts'
+import { CHAT_UPLOAD_PATH } from './im/files'
 import type { Services } from './services'
 
 type Site = Pick<Hono, 'fetch'>
@@ -18,11 +19,15 @@ export interface Sites {
 }
 
 const BAD_GATEWAY_PAGE = '<html><body>Bad Gateway</body></html>'
+/** Longest request-line address the web server in front accepts (nginx's 8 KiB header buffer). */
+const URL_LIMIT = 8 * 1024
+const URI_TOO_LARGE_PAGE =
+  '<html>\r\n<head><title>414 Request-URI Too Large</title></head>\r\n<body>\r\n<center><h1>414 Request-URI Too Large</h1></center>\r\n<hr><center>nginx</center>\r\n</body>\r\n</html>\r\n'
 
 const isDevPath = (pathname: string) => pathname === '/__sandbox' || pathname.startsWith('/__sandbox/')
 
 /** What a gateway in front of the service would answer; the app's origin may read it. */
-function gatewayReply(c: Context, status: 500 | 502 | 503, body: string, type: string): Response {
+function gatewayReply(c: Context, status: 414 | 500 | 502 | 503, body: string, type: string): Response {
   const headers = new Headers({ 'Content-Type': type, 'Cache-Control': 'no-store' })
   const origin = c.req.header('origin') ?? ''
   if (origin !== '' && isAppOrigin(origin)) {
@@ -32,7 +37,8 @@ function gatewayReply(c: Context, status: 500 | 502 | 503, body: string, type: s
   return new Response(body, { status, headers })
 }
 
-async function misbehave(c: Context, fault: FaultSetting, services: Services): Promise<Response | null> {
+/** `serve`: the normal answer, for faults that let the request through. */
+async function misbehave(c: Context, fault: FaultSetting, services: Services, serve: () => Promise<Response>): Promise<Response | null> {
   switch (fault.kind) {
     case 'html':
       return gatewayReply(c, 502, BAD_GATEWAY_PAGE, 'text/html; charset=utf-8')
@@ -52,6 +58,15 @@ async function misbehave(c: Context, fault: FaultSetting, services: Services): P
       incoming.socket.destroy()
       return new Response(null, { status: 503 })
     }
+    case 'lost': {
+      // served in full (whatever it stores stays stored), then the reply never reaches the caller
+      const served = await serve()
+      await served.arrayBuffer()
+      const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming
+      if (!incoming) return Response.error()
+      incoming.socket.destroy()
+      return new Response(null, { status: 503 })
+    }
   }
 }
 
@@ -60,17 +75,24 @@ export function createRouter(services: Services, sites: Sites): Hono {
   app.use('*', requestLog(services.log))
   app.all('*', async (c) => {
     const url = new URL(c.req.url)
+    if (url.pathname.length + url.search.length > URL_LIMIT) {
+      return gatewayReply(c, 414, URI_TOO_LARGE_PAGE, 'text/html; charset=utf-8')
+    }
     const isDev = isDevPath(url.pathname)
+    const host = siteOf(url.hostname)
+    const serve = async () => {
+      // the bucket and the IM file upload refuse an oversized upload themselves, with their own answers
+      const ownLimit = host === 'oss' || (host === 'im' && url.pathname === CHAT_UPLOAD_PATH)
+      if (isDev || !ownLimit) checkAnnouncedLength(c.req.raw, REQUEST_BODY_LIMIT)
+      const site = isDev ? sites.dev : sites.byHost[host]
+      return site.fetch(c.req.raw, c.env)
+    }
     if (!isDev && c.req.method !== 'OPTIONS') {
-      const fault = services.faults.take(url.pathname + url.search, { host: siteOf(url.hostname), method: c.req.method })
-      const reply = fault ? await misbehave(c, fault, services) : null
+      const fault = services.faults.take(url.pathname + url.search, { host, method: c.req.method })
+      const reply = fault ? await misbehave(c, fault, services, serve) : null
       if (reply) return reply
     }
-    const host = siteOf(url.hostname)
-    // the bucket refuses an oversized upload itself, with the store's own answer
-    if (isDev || host !== 'oss') checkAnnouncedLength(c.req.raw, REQUEST_BODY_LIMIT)
-    const site = isDev ? sites.dev : sites.byHost[host]
-    return site.fetch(c.req.raw, c.env)
+    return serve()
   })
   app.onError((err, c) => {
     if (err instanceof BodyTooLarge) return sendTooLarge(c)

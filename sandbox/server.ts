@@ -78,6 +78,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   let ready: Hono | null = null
   const server = createAdaptorServer({
     fetch: (req, env) => (ready ? ready.fetch(req, env) : new Response('starting', { status: 503 })),
+    // room for long addresses, so the router answers them the way the real web server does (414)
+    serverOptions: { maxHeaderSize: 128 * 1024 },
   }) as Server
   const port = await listen(server, options.port ?? 0, options.listenHost)
 

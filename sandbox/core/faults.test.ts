@@ -90,6 +90,20 @@ describe('the fault switch', () => {
     expect(await dev.faults()).toEqual([])
   })
 
+  it('lost: the request is served and what it stores is kept, but the caller gets no reply', async () => {
+    const LOG = '/api/admin/insertKefu/operate/log'
+    const url = `${hostUrl('erp', sb.port)}${LOG}`
+    const rows = sb.db.prepare('SELECT COUNT(*) FROM erp_kefu_log WHERE platform = 77').pluck()
+    await dev.fault({ path: LOG, kind: 'lost', count: 2 })
+    // over a socket the connection closes after the work is done; in process the fetch fails
+    const post = { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'platform=77' }
+    await expect(localFetch(url, post)).rejects.toThrow()
+    await expect(sb.fetch(url, form({ platform: '77' }))).rejects.toThrow(TypeError)
+    expect(rows.get()).toBe(2)
+    expect(await (await sb.fetch(url, form({ platform: '77' }))).json()).toMatchObject({ code: 200, data: { id: expect.any(Number) } })
+    expect(rows.get()).toBe(3)
+  })
+
   it('meets the paths it covers on every host, as many times as its count', async () => {
     await dev.fault({ path: '/api/', kind: 'html', count: 5 })
     const statuses = async (urls: string[]) => Promise.all(urls.map(async (url) => (await ask(url)).status))
@@ -131,7 +145,7 @@ describe('the fault switch', () => {
       [{ path: '/__sandbox/members', kind: 'html' }, '开发接口不能设置故障'],
       [{ path: '/__sandbox', kind: 'drop' }, '开发接口不能设置故障'],
       [{ path: 'api/currentUser', kind: 'html' }, '路径须以 / 开头'],
-      [{ path: TARGET, kind: 'boom' }, '故障类型须为 hang / drop / html / error / delay'],
+      [{ path: TARGET, kind: 'boom' }, '故障类型须为 hang / drop / html / error / delay / lost'],
       [{ path: TARGET, kind: 'delay' }, '缺少毫秒数'],
       [{ path: TARGET, kind: 'html', count: 0 }, '次数超出范围'],
     ]

@@ -1,9 +1,10 @@
 // Faults that tests switch on to see how the app copes with a server that misbehaves: a request
-// whose path (and site and method, when given) matches is held open, dropped, answered with a gateway's HTML page, or delayed.
+// whose path (and site and method, when given) matches is held open, dropped, answered with a gateway's HTML page,
+// delayed, or served with its reply lost.
 
 import type { HostKey } from '../hosts'
 
-export const FAULT_KINDS = ['hang', 'drop', 'html', 'error', 'delay'] as const
+export const FAULT_KINDS = ['hang', 'drop', 'html', 'error', 'delay', 'lost'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
 export const FAULT_METHODS = ['GET', 'POST'] as const

@@ -11,6 +11,7 @@ import type { Services } from '../services'
 import { listMembers } from './members'
 import { signInHelpers } from './sign-in'
 import { businessHelpers } from './business'
+import { chatHelpers } from './chat'
 import { faultHelpers } from './faults'
 import { imHelpers } from './im'
 import { noticeHelpers } from './notices'
@@ -71,6 +72,7 @@ export function createDevApp(services: Services): Hono {
   signInHelpers(app, services)
   businessHelpers(app, services)
   imHelpers(app, services)
+  chatHelpers(app, services)
   noticeHelpers(app, services)
   faultHelpers(app, services)
   envelopeFallbacks(app, services.log)

@@ -3,7 +3,9 @@ import type { SentSms } from '../backend/sign-in/sms'
 import type { FaultSetting, FaultView } from '../core/faults'
 import { hostUrl, localFetch } from '../hosts'
 import type { NoticeRecord } from '../backend/messages/notices'
+import type { StoredErpMessage } from '../erp/messages'
 import type { OwnBusinessRow } from './business'
+import type { LongChat } from './chat'
 import type { MemberSummary } from './members'
 
 interface KefuLogRow {
@@ -31,6 +33,10 @@ export interface DevClient {
   businesses(memberId: number): Promise<OwnBusinessRow[]>
   /** Publishes a platform notice, the newest from now on. */
   notice(notice: { content: string; title?: string }): Promise<NoticeRecord>
+  /** What the ERP host recorded of a conversation's messages, oldest first. */
+  erpMessages(conversationId: string): Promise<StoredErpMessage[]>
+  /** The seeded chat of 1,500 messages between two members. */
+  longChat(): Promise<LongChat>
 }
 
 type Body = Record<string, string | number | undefined>
@@ -66,5 +72,7 @@ export function devClient(port: number): DevClient {
     faults: () => call('/fault'),
     businesses: (memberId) => call(`/businesses?member_id=${memberId}`),
     notice: (notice) => call('/notice', { ...notice }),
+    erpMessages: (conversationId) => call(`/erp-messages?conversation_id=${encodeURIComponent(conversationId)}`),
+    longChat: () => call('/long-chat'),
   }
 }

@@ -21,7 +21,7 @@ function faultPath(fields: Record<string, string>, required: boolean): string {
 export function faultHelpers(app: Hono, { faults }: Services): void {
   app.get('/fault', (c) => send(c, CODE.ok, MSG.ok, faults.list()))
 
-  /** {path, kind: hang | drop | html | error | delay, ms?, count?, host?, method?} */
+  /** {path, kind: hang | drop | html | error | delay | lost, ms?, count?, host?, method?} */
   app.post('/fault', async (c) => {
     const fields = await readFields(c)
     const path = faultPath(fields, true)

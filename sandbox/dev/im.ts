@@ -52,7 +52,6 @@ export function imHelpers(app: Hono, services: Services): void {
         const outgoing = {
           type: 'text' as const,
           body: message,
-          text: message,
           to_uid: to,
           conversation_id: '',
           appid: '',

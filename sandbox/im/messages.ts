@@ -15,7 +15,6 @@ export interface MessageRow {
   group_id: string
   type: MessageType
   body: string
-  text: string
   appid: string
   about_msg_id: string
   client_create_time: number
@@ -23,18 +22,24 @@ export interface MessageRow {
   is_read: number
   is_revoke: number
   from_device: string
+  client_msg_id: string
 }
+
+/** Every column a message is read with; the old `text` column (the unchecked text) is never read out. */
+const MESSAGE_COLUMNS =
+  'id, conversation_id, from_uid, to_uid, group_id, type, body, appid, about_msg_id, client_create_time, create_time, is_read, is_revoke, from_device, client_msg_id'
 
 /** What a client may send: the fields it chooses, checked. */
 export interface Outgoing {
   type: MessageType
   body: unknown
-  text: string
   to_uid: string
   conversation_id: string
   appid: string
   about_msg_id: string
   client_create_time: number
+  /** The sender's own identity for the message: a repeat of it is not stored again. '' or absent: none. */
+  client_msg_id?: string
 }
 
 export const newMessageId = () => randomBytes(12).toString('hex')
@@ -42,6 +47,7 @@ export const newMessageId = () => randomBytes(12).toString('hex')
 const MAX_TEXT = 2000
 const MAX_CARD = 8 * 1024
 const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i
+const CLIENT_MSG_ID = /^[A-Za-z0-9._-]{1,64}$/
 
 function record(value: unknown, label: string): Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw imError('im-bad-request', `${label}格式不正确`)
@@ -96,7 +102,10 @@ export function readOutgoing(input: unknown, now: number): Outgoing {
   if (typeof type !== 'string' || !(MESSAGE_TYPES as readonly string[]).includes(type)) {
     throw imError('im-bad-request', '不支持的消息类型')
   }
-  const text = typeof message.text === 'string' ? [...message.text].slice(0, MAX_TEXT).join('') : ''
+  const clientMsgId = message.client_msg_id ?? ''
+  if (clientMsgId !== '' && (typeof clientMsgId !== 'string' || !CLIENT_MSG_ID.test(clientMsgId))) {
+    throw imError('im-bad-request', '消息标识不正确')
+  }
   const str = (name: string, max: number) => {
     const value = message[name]
     return typeof value === 'string' ? value.slice(0, max) : ''
@@ -105,12 +114,12 @@ export function readOutgoing(input: unknown, now: number): Outgoing {
   return {
     type: type as MessageType,
     body: bodyOf(type as MessageType, message.body),
-    text: type === 'text' || type === 'code' ? text : '',
     to_uid: str('to_uid', 64),
     conversation_id: str('conversation_id', 64),
     appid: str('appId', 64),
     about_msg_id: str('about_msg_id', 64),
     client_create_time: typeof clientTime === 'number' && Number.isFinite(clientTime) ? Math.trunc(clientTime) : now,
+    client_msg_id: clientMsgId as string,
   }
 }
 
@@ -137,7 +146,6 @@ export function messageRecord(bucket: Bucket, row: MessageRow) {
     _id: row.id,
     type: row.type,
     body: addressed(bucket, JSON.parse(row.body) as unknown),
-    ...(row.text ? { text: row.text } : {}),
     from_uid: row.from_uid,
     to_uid: row.to_uid,
     conversation_id: row.conversation_id,
@@ -148,6 +156,7 @@ export function messageRecord(bucket: Bucket, row: MessageRow) {
     create_time: row.create_time,
     is_read: row.is_read === 1,
     is_revoke: row.is_revoke === 1,
+    ...(row.client_msg_id ? { client_msg_id: row.client_msg_id } : {}),
     state: 100,
   }
 }
@@ -156,18 +165,52 @@ export type MessageRecord = ReturnType<typeof messageRecord>
 
 export function lastMessage(db: Db, conversationId: string): MessageRow | null {
   return (
-    (db.prepare('SELECT * FROM im_messages WHERE conversation_id = ? ORDER BY create_time DESC, id DESC LIMIT 1').get(conversationId) as
-      MessageRow | undefined) ?? null
+    (db
+      .prepare(`SELECT ${MESSAGE_COLUMNS} FROM im_messages WHERE conversation_id = ? ORDER BY create_time DESC, id DESC LIMIT 1`)
+      .get(conversationId) as MessageRow | undefined) ?? null
   )
 }
 
-/** The messages before a time (0: the newest), oldest first. */
-export function olderMessages(db: Db, conversationId: string, before: number, limit: number): MessageRow[] {
+/** A place in a conversation: a time, and optionally the id of a message of that time. */
+export interface Point {
+  time: number
+  /** '' for the whole of `time`. */
+  id: string
+}
+
+/**
+ * The messages before a point (time 0: the newest), oldest first. With an id, the messages of the
+ * point's time that come before that id are included, so messages sharing a time are neither skipped nor repeated.
+ */
+export function olderMessages(db: Db, conversationId: string, before: Point, limit: number): MessageRow[] {
   const rows = db
     .prepare(
-      `SELECT * FROM im_messages WHERE conversation_id = ? AND (? = 0 OR create_time < ?)
-        ORDER BY create_time DESC, id DESC LIMIT ?`,
+      `SELECT ${MESSAGE_COLUMNS} FROM im_messages
+        WHERE conversation_id = @conversationId
+          AND (@time = 0 OR create_time < @time OR (@id <> '' AND create_time = @time AND id < @id))
+        ORDER BY create_time DESC, id DESC LIMIT @limit`,
     )
-    .all(conversationId, before, before, limit) as MessageRow[]
+    .all({ conversationId, time: before.time, id: before.id, limit }) as MessageRow[]
   return rows.reverse()
+}
+
+/** The messages after a point, oldest first: what a client missed while it was away. */
+export function newerMessages(db: Db, conversationId: string, after: Point, limit: number): MessageRow[] {
+  return db
+    .prepare(
+      `SELECT ${MESSAGE_COLUMNS} FROM im_messages
+        WHERE conversation_id = @conversationId
+          AND (create_time > @time OR (@id <> '' AND create_time = @time AND id > @id))
+        ORDER BY create_time, id LIMIT @limit`,
+    )
+    .all({ conversationId, time: after.time, id: after.id, limit }) as MessageRow[]
+}
+
+/** A message the sender already sent with this identity, if any. */
+export function sentBefore(db: Db, fromUid: string, clientMsgId: string): MessageRow | null {
+  if (clientMsgId === '') return null
+  return (
+    (db.prepare(`SELECT ${MESSAGE_COLUMNS} FROM im_messages WHERE from_uid = ? AND client_msg_id = ?`).get(fromUid, clientMsgId) as
+      MessageRow | undefined) ?? null
+  )
 }

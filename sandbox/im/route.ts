@@ -1,5 +1,5 @@
 // One IM call: a JSON body in, { errCode, errMsg, data } out, the caller's IM token checked first.
-import type { Context, Hono } from 'hono'
+import type { Hono } from 'hono'
 import { API_BODY_LIMIT, BodyTooLarge, readBodyText } from '../core/body'
 import type { Services } from '../services'
 import { deviceOwner } from './devices'
@@ -21,6 +21,8 @@ export interface RouteOptions {
   signedIn: boolean
   /** The call binds the device to the caller (login), so it need not be bound yet. */
   bindsDevice?: boolean
+  /** Reads the call's fields; a JSON body when absent. */
+  read?: (request: Request) => Promise<Body>
 }
 
 /** A refusal with the service's code and a message for the user. */
@@ -40,8 +42,8 @@ const DEVICE = /^[A-Za-z0-9_-]{1,64}$/
 /** A call names a device that is not signed in to the caller's account. */
 export const DEVICE_NOT_BOUND = 'im-device-not-bound'
 
-async function readBody(c: Context): Promise<Body> {
-  const text = await readBodyText(c.req.raw, API_BODY_LIMIT)
+async function readJson(request: Request): Promise<Body> {
+  const text = await readBodyText(request, API_BODY_LIMIT)
   if (text.trim() === '') return {}
   try {
     const parsed: unknown = JSON.parse(text)
@@ -79,7 +81,7 @@ function stackOnly(err: unknown): string {
 export function imRoute(app: Hono, services: Services, path: string, options: RouteOptions, handler: (call: ImCall) => unknown): void {
   app.post(path, async (c) => {
     try {
-      const body = await readBody(c)
+      const body = await (options.read ?? readJson)(c.req.raw)
       const now = services.clock.now()
       const token = typeof body.im_token === 'string' ? body.im_token : ''
       const uid = token === '' ? null : imUserOfToken(services.db, token, now)

@@ -3,7 +3,7 @@ import type { Services } from '../services'
 import { accountOf, userInfo } from './accounts'
 import { APP_ID, IM_PUSH_MARKER } from './apps'
 import { ownSide, singleConversationId } from './conversations'
-import { messageRecord, newMessageId, type MessageRecord, type MessageRow, type Outgoing } from './messages'
+import { messageRecord, newMessageId, sentBefore, type MessageRecord, type MessageRow, type Outgoing } from './messages'
 import { messageNote } from './note'
 import { pushToUser } from './push'
 import { imError } from './route'
@@ -18,6 +18,8 @@ export interface Sent {
   message: MessageRecord
   /** Sockets the push reached. */
   delivered: number
+  /** The sender had sent it before (same client_msg_id): the stored message, nothing stored or pushed again. */
+  repeated: boolean
 }
 
 /** `path`: a page for the receiving app to open with the push (development pushes only). */
@@ -44,7 +46,6 @@ export function sendMessage(services: Services, from: Sender, outgoing: Outgoing
     group_id: '',
     type: outgoing.type,
     body: JSON.stringify(outgoing.body),
-    text: outgoing.text,
     appid: outgoing.appid || APP_ID,
     about_msg_id: about,
     client_create_time: outgoing.client_create_time,
@@ -52,20 +53,28 @@ export function sendMessage(services: Services, from: Sender, outgoing: Outgoing
     is_read: 0,
     is_revoke: 0,
     from_device: from.deviceId,
+    client_msg_id: outgoing.client_msg_id ?? '',
   }
   const note = messageNote(row.type, outgoing.body)
-  db.transaction(() => {
-    db.prepare(
-      `INSERT INTO im_messages (id, conversation_id, from_uid, to_uid, group_id, type, body, text, appid, about_msg_id,
-         client_create_time, create_time, is_read, is_revoke, from_device)
-       VALUES (@id, @conversation_id, @from_uid, @to_uid, @group_id, @type, @body, @text, @appid, @about_msg_id,
-         @client_create_time, @create_time, @is_read, @is_revoke, @from_device)`,
-    ).run(row)
-    ownSide(db, from.uid, to, now)
-    ownSide(db, to, from.uid, now)
-    db.prepare('UPDATE im_conversations SET last_msg_note = ?, update_time = ? WHERE id = ?').run(note, now, id)
-    db.prepare('UPDATE im_conversations SET unread_count = unread_count + 1 WHERE id = ? AND owner_uid = ?').run(id, to)
-  })()
+  // the repeat is looked for inside the write, so two sends of one message cannot both be stored
+  const earlier = db
+    .transaction((): MessageRow | null => {
+      const held = sentBefore(db, from.uid, row.client_msg_id)
+      if (held) return held
+      db.prepare(
+        `INSERT INTO im_messages (id, conversation_id, from_uid, to_uid, group_id, type, body, appid, about_msg_id,
+         client_create_time, create_time, is_read, is_revoke, from_device, client_msg_id)
+       VALUES (@id, @conversation_id, @from_uid, @to_uid, @group_id, @type, @body, @appid, @about_msg_id,
+         @client_create_time, @create_time, @is_read, @is_revoke, @from_device, @client_msg_id)`,
+      ).run(row)
+      ownSide(db, from.uid, to, now)
+      ownSide(db, to, from.uid, now)
+      db.prepare('UPDATE im_conversations SET last_msg_note = ?, update_time = ? WHERE id = ?').run(note, now, id)
+      db.prepare('UPDATE im_conversations SET unread_count = unread_count + 1 WHERE id = ? AND owner_uid = ?').run(id, to)
+      return null
+    })
+    .immediate()
+  if (earlier) return { message: messageRecord(bucket, earlier), delivered: 0, repeated: true }
 
   const message = messageRecord(bucket, row)
   // device_id tells a device that it sent the message itself: only the sender's own devices hear it
@@ -75,5 +84,5 @@ export function sendMessage(services: Services, from: Sender, outgoing: Outgoing
     payload: { type: IM_PUSH_MARKER, device_id: deviceId, data: message, ...(path ? { path } : {}) },
   })
   const delivered = pushToUser(services, to, pushFrom('')) + pushToUser(services, from.uid, pushFrom(from.deviceId), from.deviceId)
-  return { message, delivered }
+  return { message, delivered, repeated: false }
 }

@@ -72,3 +72,34 @@ describe('member seed', () => {
     }
   })
 })
+
+describe('long chat seed', () => {
+  it('holds one chat of 1,500 messages of every type between two members, with both sides listed', async () => {
+    const { data: chat } = await first.json<{ member_id: number; peer_member_id: number; conversation_id: string; count: number }>(
+      `${hostUrl('api', first.port)}/__sandbox/long-chat`,
+    )
+    expect(chat.count).toBe(1500)
+    expect(chat.member_id).not.toBe(chat.peer_member_id)
+    const types = first.db
+      .prepare('SELECT DISTINCT type FROM im_messages WHERE conversation_id = ? ORDER BY type')
+      .all(chat.conversation_id) as Array<{ type: string }>
+    expect(types.map((t) => t.type)).toEqual(['business', 'code', 'file', 'image', 'patent', 'sound', 'text', 'video'])
+    const shape = first.db
+      .prepare(
+        `SELECT COUNT(*) - COUNT(DISTINCT create_time) AS same_time, SUM(about_msg_id <> '') AS answers, COUNT(DISTINCT from_uid) AS senders
+           FROM im_messages WHERE conversation_id = ?`,
+      )
+      .get(chat.conversation_id) as { same_time: number; answers: number; senders: number }
+    expect(shape.same_time).toBeGreaterThan(0)
+    expect(shape.answers).toBeGreaterThan(0)
+    expect(shape.senders).toBe(2)
+    const files = first.db
+      .prepare(
+        `SELECT DISTINCT json_extract(body, '$.url') AS url FROM im_messages WHERE conversation_id = ? AND type IN ('image', 'video', 'file', 'sound')`,
+      )
+      .all(chat.conversation_id) as Array<{ url: string }>
+    for (const { url } of files) expect(first.bucket.get(url), url).not.toBeNull()
+    const sides = first.db.prepare('SELECT COUNT(*) AS n FROM im_conversations WHERE id = ?').get(chat.conversation_id) as { n: number }
+    expect(sides.n).toBe(2)
+  })
+})

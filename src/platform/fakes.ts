@@ -11,6 +11,7 @@ import { createFakeIm } from './im/fake'
 import { createFakeWechat } from './wechat/fake'
 import { createFakeOneClickLogin } from './one-click-login/fake'
 import { createFakeApp } from './app/fake'
+import { createFakeVoice } from './voice/fake'
 
 function createFakePlatform() {
   return {
@@ -25,6 +26,7 @@ function createFakePlatform() {
     wechat: createFakeWechat(),
     oneClickLogin: createFakeOneClickLogin(),
     app: createFakeApp(),
+    voice: createFakeVoice(),
   }
 }
 

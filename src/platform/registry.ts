@@ -9,6 +9,7 @@ import type { ImApi } from './im/types'
 import type { WechatApi } from './wechat/types'
 import type { OneClickLoginApi } from './one-click-login/types'
 import type { AppApi } from './app/types'
+import type { VoiceApi } from './voice/types'
 
 /** Every adapter to the outside world. The app installs the web ones, tests install fakes. */
 export interface Platform {
@@ -23,6 +24,7 @@ export interface Platform {
   wechat: WechatApi
   oneClickLogin: OneClickLoginApi
   app: AppApi
+  voice: VoiceApi
 }
 
 const installed: Partial<Platform> = {}

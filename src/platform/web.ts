@@ -11,6 +11,7 @@ import { createWebPush } from './push/web'
 import { createWebWechat } from './wechat/web'
 import { createWebOneClickLogin } from './one-click-login/web'
 import { createWebApp } from './app/web'
+import { createWebVoice } from './voice/web'
 
 /** What the web implementations need to know of the outside: the app passes its settings in. */
 export interface WebPlatformSettings {
@@ -35,5 +36,6 @@ export function createWebPlatform(settings: WebPlatformSettings): Omit<Platform,
     wechat: createWebWechat(),
     oneClickLogin: createWebOneClickLogin(settings.carrierUrl),
     app: createWebApp(),
+    voice: createWebVoice(),
   }
 }

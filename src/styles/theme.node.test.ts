@@ -217,6 +217,8 @@ const PAIRS: Array<[string, string, keyof typeof NEED]> = [
   ['--app-on-fill', '--app-green-fill-pressed', 'text'],
   ['--app-on-fill', '--app-danger', 'text'],
   ['--app-on-fill', '--app-toast-bg', 'text'],
+  ['--app-on-fill', '--app-menu-bg', 'text'],
+  ['--app-on-fill', '--app-video-bg', 'text'],
   ['--app-danger', '--app-surface', 'text'],
   ['--app-red-text', '--app-surface', 'text'],
   ['--app-orange-text', '--app-orange-pale', 'text'],

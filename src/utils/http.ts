@@ -66,7 +66,7 @@ function requestHeaders(): Record<string, string> {
 }
 
 /** A body that carries the backend's envelope; an HTML error page or a bare text does not. */
-function isEnvelope(body: unknown): body is Envelope {
+export function isEnvelope(body: unknown): body is Envelope {
   return typeof body === 'object' && body !== null && typeof (body as { code?: unknown }).code === 'number'
 }
 

@@ -29,6 +29,12 @@ export interface ImClient {
   callSignedIn<T>(path: string, args?: Record<string, unknown>): Promise<ImReply<T>>
 }
 
+/** The web client also sends files, as a multipart form. */
+export interface ImWebClient extends ImClient {
+  /** Like callSignedIn, with the form's fields beside the sign-in and `file` last. */
+  uploadSignedIn<T>(path: string, fields: Record<string, string>, file: Blob, fileName: string): Promise<ImReply<T>>
+}
+
 function readSession(): ImSession | null {
   try {
     const stored = JSON.parse(localStorage.getItem(SESSION_KEY) ?? 'null') as ImSession | null
@@ -44,19 +50,14 @@ export function toExpiry(tokenExpired: number | string): number {
 }
 
 /** `serviceUrl`: the IM service's base address. */
-export function createImClient(serviceUrl: string): ImClient {
+export function createImClient(serviceUrl: string): ImWebClient {
   let current = readSession()
 
-  async function call<T>(path: string, args: Record<string, unknown> = {}): Promise<ImReply<T>> {
+  async function post<T>(path: string, init: RequestInit): Promise<ImReply<T>> {
     const controller = new AbortController()
     const timer = setTimeout(() => controller.abort(), NETWORK_TIMEOUT_MS)
     try {
-      const response = await fetch(`${serviceUrl}/${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ im_token: current?.token ?? '', device_id: system.info().deviceId, ...args }),
-        signal: controller.signal,
-      })
+      const response = await fetch(`${serviceUrl}/${path}`, { ...init, method: 'POST', signal: controller.signal })
       const reply = (await response.json()) as ImReply<T>
       if (typeof reply !== 'object' || reply === null || !('errCode' in reply)) throw NO_REPLY
       return reply
@@ -67,10 +68,27 @@ export function createImClient(serviceUrl: string): ImClient {
     }
   }
 
+  function call<T>(path: string, args: Record<string, unknown> = {}): Promise<ImReply<T>> {
+    return post<T>(path, {
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ im_token: current?.token ?? '', device_id: system.info().deviceId, ...args }),
+    })
+  }
+
   function setSession(session: ImSession | null) {
     current = session
     if (session) localStorage.setItem(SESSION_KEY, JSON.stringify(session))
     else localStorage.removeItem(SESSION_KEY)
+  }
+
+  async function signedIn<T>(send: () => Promise<ImReply<T>>): Promise<ImReply<T>> {
+    if (!current) throw { errCode: 'im-not-signed-in', errMsg: '未登录' } satisfies ImFailure
+    const reply = await send()
+    if (REFUSED.has(String(reply.errCode))) {
+      setSession(null)
+      throw { errCode: reply.errCode, errMsg: reply.errMsg ?? '登录已失效' } satisfies ImFailure
+    }
+    return reply
   }
 
   return {
@@ -78,14 +96,16 @@ export function createImClient(serviceUrl: string): ImClient {
     setSession,
     deviceId: () => system.info().deviceId,
     call,
-    async callSignedIn<T>(path: string, args?: Record<string, unknown>) {
-      if (!current) throw { errCode: 'im-not-signed-in', errMsg: '未登录' } satisfies ImFailure
-      const reply = await call<T>(path, args)
-      if (REFUSED.has(String(reply.errCode))) {
-        setSession(null)
-        throw { errCode: reply.errCode, errMsg: reply.errMsg ?? '登录已失效' } satisfies ImFailure
-      }
-      return reply
+    callSignedIn: <T>(path: string, args?: Record<string, unknown>) => signedIn(() => call<T>(path, args)),
+    uploadSignedIn<T>(path: string, fields: Record<string, string>, file: Blob, fileName: string) {
+      return signedIn(() => {
+        const form = new FormData()
+        form.append('im_token', current?.token ?? '')
+        form.append('device_id', system.info().deviceId)
+        for (const [name, value] of Object.entries(fields)) form.append(name, value)
+        form.append('file', new File([file], fileName, { type: file.type }))
+        return post<T>(path, { body: form })
+      })
     },
   }
 }

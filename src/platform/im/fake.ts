@@ -1,10 +1,29 @@
 // An in-memory IM service and client for tests: scriptable replies, recorded calls.
+import { reactive } from 'vue'
+import type { ChosenFile } from '@/platform/media/types'
+import { catchUpWith, cursorBefore, PAGE, type PageCursor } from './catchUp'
+import { chooseAndUploadWith } from './files'
 import { isImPayload } from './marker'
+import { compareAccepted, mergeMessages } from './messageList'
 import { createLocalStore } from './messages'
-import type { ChatMessage, ImApi, ImConversation, ImFailure, ImLoginOptions, ImReply, ListParam } from './types'
+import type {
+  ChatMessage,
+  ChooseAndUploadOptions,
+  FileBody,
+  ImApi,
+  ImConversation,
+  ImFailure,
+  ImFileType,
+  ImLoginOptions,
+  ImReply,
+  ListParam,
+  MessageLoader,
+} from './types'
 
 type ListHandler = (param: ListParam) => Promise<ImReply<ImConversation[]>> | ImReply<ImConversation[]>
 type SendHandler = (message: ChatMessage) => Promise<ImReply<{ _id: string; create_time: number }>>
+/** Answers one upload; rejects `{errMsg}` to fail it. */
+type UploadHandler = (file: ChosenFile, type: ImFileType) => Promise<FileBody>
 
 export interface FakeIm extends ImApi {
   initialised: boolean
@@ -20,6 +39,17 @@ export interface FakeIm extends ImApi {
   respondList(handler: ListHandler): void
   respondSend(handler: SendHandler): void
   deliver(message: ChatMessage): void
+  /** A conversation's messages at the service by conversation id, oldest first; pages of 20 are served from it. */
+  readonly history: Map<string, ChatMessage[]>
+  /** Every message handed to send, as it was handed. */
+  readonly sent: ChatMessage[]
+  /** Every file handed to upload, with its kind. */
+  readonly uploads: Array<{ file: ChosenFile; type: ImFileType }>
+  readonly chooseAndUploads: ChooseAndUploadOptions[]
+  /** Default: stored at https://im.test/files/<name>. */
+  respondUpload(handler: UploadHandler): void
+  /** The push channel opened again: runs the onReconnect listeners. */
+  reconnect(): void
 }
 
 export function conversationRecord(fields: Partial<ImConversation> & { id: string }): ImConversation {
@@ -38,8 +68,18 @@ export function conversationRecord(fields: Partial<ImConversation> & { id: strin
   }
 }
 
+/** The page of `list` (sorted) before the cursor, oldest first, as the service serves it. */
+function pageBefore(list: ChatMessage[], { before, before_id }: PageCursor): ChatMessage[] {
+  const cursor = { create_time: before, _id: before_id } as ChatMessage
+  const older = before === 0 ? list : list.filter((message) => compareAccepted(message, cursor) < 0)
+  return older.slice(-PAGE).map((message) => ({ ...message }))
+}
+
 export function createFakeIm(): FakeIm {
   const listeners = new Set<(message: ChatMessage) => void>()
+  const reconnectListeners = new Set<() => void>()
+  // replies of accepted sends by the sender's client_msg_id
+  const accepted = new Map<string, { _id: string; create_time: number }>()
   let current = ''
   let sent = 0
   const servedList: ListHandler = ({ page, limit }) => ({
@@ -51,7 +91,38 @@ export function createFakeIm(): FakeIm {
   })
   let listHandler: ListHandler = servedList
   let sendHandler: SendHandler = async () => ({ errCode: 0, data: { _id: `m${++sent}`, create_time: Date.now() } })
+  let uploadHandler: UploadHandler = async (file) => ({ url: `https://im.test/files/${file.name}`, size: file.size, name: file.name })
   const find = (id: string) => fake.server.find((c) => c.id === id)
+  const historyOf = (conversationId: string) => [...(fake.history.get(conversationId) ?? [])].sort(compareAccepted)
+  const fetchPage = (conversation: ImConversation) => async (cursor: PageCursor) => pageBefore(historyOf(conversation.id), cursor)
+
+  function loader(conversation: ImConversation): MessageLoader {
+    const state = reactive({
+      hasMore: false,
+      loading: false,
+      async loadOlder(): Promise<ChatMessage[]> {
+        if (state.loading) return []
+        fake.calls.push(`loadOlder:${conversation.id}`)
+        state.loading = true
+        try {
+          const cursor = cursorBefore(conversation.msgList)
+          const page = await fetchPage(conversation)(cursor)
+          state.hasMore = page.length > 0 && pageBefore(historyOf(conversation.id), cursorBefore(page)).length > 0
+          conversation.msgList = mergeMessages(conversation.msgList, page)
+          return page
+        } finally {
+          state.loading = false
+        }
+      },
+    })
+    return state
+  }
+
+  async function upload(file: ChosenFile, type: ImFileType): Promise<FileBody> {
+    fake.calls.push(`upload:${type}`)
+    fake.uploads.push({ file, type })
+    return uploadHandler(file, type)
+  }
 
   const fake: FakeIm = {
     initialised: false,
@@ -66,6 +137,20 @@ export function createFakeIm(): FakeIm {
     },
     respondSend(handler) {
       sendHandler = handler
+    },
+    history: new Map(),
+    sent: [],
+    uploads: [],
+    chooseAndUploads: [],
+    respondUpload(handler) {
+      uploadHandler = handler
+    },
+    reconnect() {
+      reconnectListeners.forEach((listener) => listener())
+    },
+    onReconnect(listener) {
+      reconnectListeners.add(listener)
+      return () => reconnectListeners.delete(listener)
     },
     deliver(message) {
       listeners.forEach((listener) => listener(message))
@@ -122,15 +207,38 @@ export function createFakeIm(): FakeIm {
       },
     },
     messages: {
-      loader: () => ({ hasMore: false, loading: false, loadOlder: async () => [] }),
+      loader,
       local: createLocalStore(),
-      send(message) {
+      async send(message) {
         fake.calls.push(`send:${message.type}`)
-        return sendHandler(message)
+        fake.sent.push({ ...message })
+        // the same message sent again arrives once, with the identity it was given
+        const key = message.unique_id
+        const known = key ? accepted.get(key) : undefined
+        if (known) return { errCode: 0, data: { ...known } }
+        const reply = await sendHandler(message)
+        if (reply.errCode === 0) {
+          if (key) accepted.set(key, { ...reply.data })
+          const { text: _typed, state: _state, isRetries: _retry, ...stored } = message
+          fake.history.set(message.conversation_id, [...(fake.history.get(message.conversation_id) ?? []), { ...stored, ...reply.data }])
+        }
+        return reply
+      },
+      async catchUp(conversation) {
+        fake.calls.push(`catchUp:${conversation.id}`)
+        await catchUpWith(conversation, fetchPage(conversation))
       },
       onMessage(listener) {
         listeners.add(listener)
         return () => listeners.delete(listener)
+      },
+    },
+    files: {
+      upload,
+      chooseAndUpload(options) {
+        fake.calls.push(`chooseAndUpload:${options.type}`)
+        fake.chooseAndUploads.push(options)
+        return chooseAndUploadWith(options, upload)
       },
     },
   }

@@ -37,3 +37,15 @@ describe('mergeMessages', () => {
     expect(mergeMessages(held, [message({ _id: 'm1', create_time: 1 })])).toBe(held)
   })
 })
+
+describe('mergeMessages with equal times', () => {
+  it('orders messages of one time by _id, whichever order they arrive in', () => {
+    const a = message({ _id: 'm-a', create_time: 7 })
+    const b = message({ _id: 'm-b', create_time: 7 })
+    const c = message({ _id: 'm-c', create_time: 7 })
+    const ids = (list: ChatMessage[]) => list.map((m) => m._id)
+    expect(ids(mergeMessages([c], [b, a]))).toEqual(['m-a', 'm-b', 'm-c'])
+    expect(ids(mergeMessages([a, b], [c]))).toEqual(['m-a', 'm-b', 'm-c'])
+    expect(ids(mergeMessages([b], [c, message({ _id: 'm-0', create_time: 8 }), a]))).toEqual(['m-a', 'm-b', 'm-c', 'm-0'])
+  })
+})

@@ -6,6 +6,14 @@ function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
   return Boolean(a.unique_id) && a.unique_id === b.unique_id
 }
 
+/** Time order of accepted messages; messages of the same time keep the order of their ids, as the service does. */
+export function compareAccepted(a: ChatMessage, b: ChatMessage): number {
+  const byTime = (a.create_time as number) - (b.create_time as number)
+  if (byTime !== 0) return byTime
+  const [x, y] = [a._id ?? '', b._id ?? '']
+  return x < y ? -1 : x > y ? 1 : 0
+}
+
 /**
  * Adds the incoming messages that the list does not hold yet (matched by _id, or by unique_id
  * for messages still being sent) and keeps accepted messages in time order, oldest first.
@@ -17,6 +25,6 @@ export function mergeMessages(existing: ChatMessage[], incoming: ChatMessage[]):
   const all = [...existing, ...fresh]
   const accepted = all.filter((message) => message.create_time !== undefined)
   const pending = all.filter((message) => message.create_time === undefined)
-  accepted.sort((a, b) => (a.create_time as number) - (b.create_time as number))
+  accepted.sort(compareAccepted)
   return [...accepted, ...pending]
 }

@@ -1,11 +1,11 @@
 // Messages: older pages of a conversation, the local copy keyed by unique_id, and sending.
 import { reactive } from 'vue'
+import { catchUpWith, cursorBefore, PAGE, type PageCursor } from './catchUp'
 import type { ImClient } from './client'
 import type { ConversationCache } from './conversations'
+import { NO_REPLY_CODE } from './failures'
 import { mergeMessages } from './messageList'
-import type { ChatMessage, ImConversation, ImMessagesApi, LocalMessageStore, MessageLoader } from './types'
-
-const PAGE = 20
+import type { ChatMessage, ImConversation, ImFailure, ImMessagesApi, LocalMessageStore, MessageLoader } from './types'
 
 export function createLocalStore(): LocalMessageStore {
   const held = new Map<string, ChatMessage>()
@@ -23,10 +23,11 @@ export function createLocalStore(): LocalMessageStore {
   }
 }
 
-/** The fields of a message that travel to the service. */
+/** The fields of a message that travel to the service; the text as typed stays on the device. */
 function outgoing(message: ChatMessage) {
-  const { type, body, text, to_uid, conversation_id, group_id, appId, client_create_time, about_msg_id } = message
-  return { type, body, text, to_uid, conversation_id, group_id, appId, client_create_time, about_msg_id }
+  const { type, body, to_uid, conversation_id, group_id, appId, client_create_time, about_msg_id, unique_id } = message
+  // the local identity makes a send that is tried again arrive once
+  return { type, body, to_uid, conversation_id, group_id, appId, client_create_time, about_msg_id, client_msg_id: unique_id }
 }
 
 export interface MessagesModule extends ImMessagesApi {
@@ -38,6 +39,11 @@ export function createMessages(client: ImClient, conversations: ConversationCach
   const local = createLocalStore()
   const listeners = new Set<(message: ChatMessage) => void>()
 
+  async function fetchPage(conversation: ImConversation, cursor: PageCursor): Promise<ChatMessage[] | null> {
+    const reply = await client.callSignedIn<ChatMessage[]>('message/list', { conversation_id: conversation.id, ...cursor, limit: PAGE })
+    return reply.errCode === 0 ? reply.data : null
+  }
+
   function loader(conversation: ImConversation): MessageLoader {
     const state = reactive({
       hasMore: true,
@@ -46,16 +52,11 @@ export function createMessages(client: ImClient, conversations: ConversationCach
         if (state.loading || !state.hasMore) return []
         state.loading = true
         try {
-          const oldest = conversation.msgList.find((message) => message.create_time !== undefined)
-          const reply = await client.callSignedIn<ChatMessage[]>('message/list', {
-            conversation_id: conversation.id,
-            before: oldest?.create_time ?? 0,
-            limit: PAGE,
-          })
-          if (reply.errCode !== 0) return []
-          state.hasMore = reply.data.length === PAGE
-          conversation.msgList = mergeMessages(conversation.msgList, reply.data)
-          return reply.data
+          const page = await fetchPage(conversation, cursorBefore(conversation.msgList))
+          if (!page) return []
+          state.hasMore = page.length === PAGE
+          conversation.msgList = mergeMessages(conversation.msgList, page)
+          return page
         } finally {
           state.loading = false
         }
@@ -67,6 +68,15 @@ export function createMessages(client: ImClient, conversations: ConversationCach
   return {
     loader,
     local,
+    async catchUp(conversation) {
+      // a refused sign-in or page ends the catching up; only a lost connection is the caller's to know
+      const fetch = (cursor: PageCursor) =>
+        fetchPage(conversation, cursor).catch((error: ImFailure) => {
+          if (error.errCode === NO_REPLY_CODE) throw error
+          return null
+        })
+      await catchUpWith(conversation, fetch)
+    },
     async send(message) {
       const reply = await client.call<{ _id: string; create_time: number }>('message/send', { message: outgoing(message) })
       if (reply.errCode === 0) {

@@ -1,4 +1,5 @@
 // The IM service's client as the app calls it: sign-in, conversations, messages, pushes.
+import type { ChosenFile } from '@/platform/media/types'
 
 /** A user of the IM service as conversations carry it. */
 export interface ImUserInfo {
@@ -163,8 +164,37 @@ export interface ImMessagesApi {
   readonly local: LocalMessageStore
   /** Hands a message to the service; resolves with its reply, rejects when no reply arrives. */
   send(message: ChatMessage): Promise<ImReply<{ _id: string; create_time: number }>>
+  /**
+   * Merges the newest messages into the conversation, reading older pages while they leave a gap to
+   * those held (at most 10). A refusal ends it quietly; rejects only when no reply arrives.
+   */
+  catchUp(conversation: ImConversation): Promise<void>
   /** Messages that reach this device while the app runs. */
   onMessage(listener: (message: ChatMessage) => void): () => void
+}
+
+/** What the IM service stores a file as. */
+export type ImFileType = 'image' | 'video' | 'sound'
+
+export interface ChooseAndUploadOptions {
+  type: 'image' | 'video'
+  /** At most this many files. */
+  count: number
+  /** Pictures larger than the screen need are scaled down before the upload. */
+  compressed: boolean
+}
+
+/** A chosen file after its upload: `url` '' and the reason in `errMsg` when the upload failed. */
+export interface ImChosenFile extends ChosenFile {
+  url: string
+  errMsg: string
+}
+
+export interface ImFilesApi {
+  /** Lets the member choose files, then uploads them one after another; rejects `{errMsg}` when nothing was chosen. */
+  chooseAndUpload(options: ChooseAndUploadOptions): Promise<ImChosenFile[]>
+  /** Uploads one local file; rejects `{errMsg}`. */
+  upload(file: ChosenFile, type: ImFileType): Promise<FileBody>
 }
 
 export interface ImApi {
@@ -179,4 +209,7 @@ export interface ImApi {
   readonly account: ImAccountApi
   readonly conversations: ImConversationsApi
   readonly messages: ImMessagesApi
+  readonly files: ImFilesApi
+  /** Runs each time the push channel opens again after it had been open; returns the function that stops it. */
+  onReconnect(listener: () => void): () => void
 }

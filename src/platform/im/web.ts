@@ -3,6 +3,7 @@ import { push } from '@/platform/push'
 import { createAccount } from './account'
 import { createImClient, toExpiry } from './client'
 import { createConversations } from './conversations'
+import { createFiles } from './files'
 import { isImPayload } from './marker'
 import { createMessages } from './messages'
 import { listenForMessages } from './socket'
@@ -36,5 +37,7 @@ export function createWebIm(serviceUrl: string): ImApi {
     account: createAccount(client, conversations),
     conversations,
     messages,
+    files: createFiles(client),
+    onReconnect: (listener) => push.onReconnect(listener),
   }
 }

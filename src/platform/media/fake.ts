@@ -1,5 +1,5 @@
 import { HEAD_BYTES, sniffMediaType } from './sniff'
-import type { ChooseImageOptions, ChosenFile, MediaApi, PermissionResult, PreviewImageOptions } from './types'
+import type { ChooseImageOptions, ChooseVideoOptions, ChosenFile, MediaApi, PermissionResult, PreviewImageOptions } from './types'
 
 /** A file on the fake phone: its name, its first bytes and its size. */
 export interface FakeFile {
@@ -33,6 +33,9 @@ export interface FakeMedia extends MediaApi {
   readonly files: Map<string, FakeFile>
   /** What the next choices hand out; null: the member cancels. */
   nextChoice: FakeFile[] | null
+  readonly videoChooses: ChooseVideoOptions[]
+  /** What the next video choices hand out; null: the member cancels. */
+  nextVideoChoice: FakeFile[] | null
   permission: PermissionResult
   /** Puts a file on the fake phone and returns its record as the chooser would. */
   addFile(file: FakeFile): ChosenFile
@@ -49,6 +52,8 @@ export function createFakeMedia(): FakeMedia {
     permissionRequests: [],
     files,
     nextChoice: [fakeFile('1.png')],
+    videoChooses: [],
+    nextVideoChoice: [fakeFile('1.mp4', 'mp4')],
     permission: 'granted',
     addFile(file) {
       made += 1
@@ -60,6 +65,12 @@ export function createFakeMedia(): FakeMedia {
       fake.chooses.push(options)
       if (!fake.nextChoice) throw { errMsg: 'chooseImage:fail cancel' }
       const tempFiles = fake.nextChoice.slice(0, options.count ?? 9).map((file) => fake.addFile(file))
+      return { tempFilePaths: tempFiles.map((file) => file.path), tempFiles }
+    },
+    async chooseVideo(options = {}) {
+      fake.videoChooses.push(options)
+      if (!fake.nextVideoChoice) throw { errMsg: 'chooseVideo:fail cancel' }
+      const tempFiles = fake.nextVideoChoice.slice(0, options.count ?? 1).map((file) => fake.addFile(file))
       return { tempFilePaths: tempFiles.map((file) => file.path), tempFiles }
     },
     async fileInfo(path) {

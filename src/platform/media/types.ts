@@ -46,8 +46,15 @@ export interface PreviewImageOptions {
 /** Result of an Android run-time permission request. */
 export type PermissionResult = 'granted' | 'denied' | 'deniedForever'
 
+export interface ChooseVideoOptions {
+  /** At most this many videos; 1 when absent. */
+  count?: number
+}
+
 export interface MediaApi {
   chooseImage(options?: ChooseImageOptions): Promise<ChooseImageResult>
+  /** Like chooseImage, for videos from the album. */
+  chooseVideo(options?: ChooseVideoOptions): Promise<ChooseImageResult>
   /** Size and content type of a local file; fails with `{errMsg}` when it cannot be read. */
   fileInfo(path: string): Promise<LocalFileInfo>
   previewImage(options: PreviewImageOptions): Promise<void>

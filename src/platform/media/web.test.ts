@@ -70,3 +70,22 @@ it('fails to describe a file it cannot read', async () => {
   answer(new TypeError('revoked'))
   await expect(createWebMedia().fileInfo('blob:https://app.example/gone')).rejects.toHaveProperty('errMsg')
 })
+
+it('chooses videos from a video picker, several only when asked, with the sniffed type', async () => {
+  const inputs: Array<{ accept: string; multiple: boolean }> = []
+  const mp4 = new File([new Uint8Array([0, 0, 0, 0x18, ...[...'ftypmp42'].map((c) => c.charCodeAt(0))])], 'clip.mov')
+  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+    inputs.push({ accept: this.accept, multiple: this.multiple })
+    Object.defineProperty(this, 'files', { value: [mp4] })
+    this.dispatchEvent(new Event('change'))
+  })
+  const media = createWebMedia()
+  const { tempFiles } = await media.chooseVideo()
+  await media.chooseVideo({ count: 3 })
+  expect(inputs).toEqual([
+    { accept: 'video/*', multiple: false },
+    { accept: 'video/*', multiple: true },
+  ])
+  expect(tempFiles.map(({ name, type }) => [name, type])).toEqual([['clip.mov', 'video/mp4']])
+  expect(await media.fileInfo(tempFiles[0].path)).toEqual({ size: mp4.size, type: 'video/mp4' })
+})

@@ -1,11 +1,20 @@
+import { keepLocalFile, readLocalFile } from './localFiles'
 import { HEAD_BYTES, sniffMediaType } from './sniff'
-import type { ChosenFile, LocalFileInfo, MediaApi } from './types'
+import type { ChooseImageResult, ChosenFile, LocalFileInfo, MediaApi } from './types'
 
-function pickFiles(count: number, camera: boolean): Promise<File[]> {
+interface Pick {
+  count: number
+  camera: boolean
+  accept: 'image/*' | 'video/*'
+  /** The failure of a choice of nothing, e.g. 'chooseImage:fail cancel'. */
+  cancel: string
+}
+
+function pickFiles({ count, camera, accept, cancel }: Pick): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
+    input.accept = accept
     input.multiple = count > 1
     if (camera) input.setAttribute('capture', 'environment')
     input.style.display = 'none'
@@ -13,11 +22,11 @@ function pickFiles(count: number, camera: boolean): Promise<File[]> {
       const files = Array.from(input.files ?? []).slice(0, count)
       input.remove()
       if (files.length) resolve(files)
-      else reject({ errMsg: 'chooseImage:fail cancel' })
+      else reject({ errMsg: cancel })
     })
     input.addEventListener('cancel', () => {
       input.remove()
-      reject({ errMsg: 'chooseImage:fail cancel' })
+      reject({ errMsg: cancel })
     })
     document.body.appendChild(input)
     input.click()
@@ -29,25 +38,26 @@ async function describe(blob: Blob): Promise<LocalFileInfo> {
   return { size: blob.size, type: sniffMediaType(head) }
 }
 
+async function chosenFiles(files: File[]): Promise<ChooseImageResult> {
+  // kept by their blob: address, read again for the upload
+  const tempFiles: ChosenFile[] = await Promise.all(
+    files.map(async (file) => ({ path: keepLocalFile(file), name: file.name, ...(await describe(file)) })),
+  )
+  return { tempFilePaths: tempFiles.map((file) => file.path), tempFiles }
+}
+
 export function createWebMedia(): MediaApi {
-  // the chosen files by their blob: address, read again for the upload
-  const chosen = new Map<string, File>()
   return {
     async chooseImage({ count = 9, sourceType = ['album', 'camera'] } = {}) {
-      const files = await pickFiles(count, sourceType.length === 1 && sourceType[0] === 'camera')
-      const tempFiles: ChosenFile[] = await Promise.all(
-        files.map(async (file) => {
-          const path = URL.createObjectURL(file)
-          chosen.set(path, file)
-          return { path, name: file.name, ...(await describe(file)) }
-        }),
-      )
-      return { tempFilePaths: tempFiles.map((file) => file.path), tempFiles }
+      const camera = sourceType.length === 1 && sourceType[0] === 'camera'
+      return chosenFiles(await pickFiles({ count, camera, accept: 'image/*', cancel: 'chooseImage:fail cancel' }))
+    },
+    async chooseVideo({ count = 1 } = {}) {
+      return chosenFiles(await pickFiles({ count, camera: false, accept: 'video/*', cancel: 'chooseVideo:fail cancel' }))
     },
     async fileInfo(path) {
       try {
-        const blob = chosen.get(path) ?? (await (await fetch(path)).blob())
-        return await describe(blob)
+        return await describe(await readLocalFile(path))
       } catch (error) {
         throw { errMsg: `getFileInfo:fail ${String(error)}` }
       }

@@ -19,6 +19,17 @@ export function removeTabBarBadge(index: number): void {
   delete tabBadges[index]
 }
 
+/** Puts a badge on a button of the system bar of the given page, or of the top page. */
+export function setBarButtonBadge(index: number, text: string, page?: PageInstance): void {
+  const current = target(page)
+  if (current) current.barBadges[index] = text
+}
+
+export function removeBarButtonBadge(index: number, page?: PageInstance): void {
+  const current = target(page)
+  if (current) delete current.barBadges[index]
+}
+
 /** Locks the page's own scrolling, e.g. while a popup is open over it. */
 export function setPageScrollLock(locked: boolean, page?: PageInstance): void {
   const current = target(page)

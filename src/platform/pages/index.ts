@@ -27,6 +27,8 @@ export {
   setTitle,
   setTabBarBadge,
   removeTabBarBadge,
+  setBarButtonBadge,
+  removeBarButtonBadge,
   setPageScrollLock,
   stopPullDownRefresh,
   startPullDownRefresh,

@@ -16,6 +16,8 @@ export interface PageInstance {
   visible: boolean
   scrollLocked: boolean
   refreshing: boolean
+  /** Badge texts of the system bar's buttons by their index. */
+  barBadges: Record<number, string>
   /** Set once the page's component has mounted and its load event has fired. */
   loaded: boolean
   hooks: Record<PageHookName, Hook[]>
@@ -34,6 +36,7 @@ export function createPageInstance(config: PageConfig, component: Component, que
     visible: false,
     scrollLocked: false,
     refreshing: false,
+    barBadges: {},
     loaded: false,
     hooks: markRaw({
       load: [],

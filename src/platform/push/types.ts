@@ -10,4 +10,6 @@ export interface PushApi {
   clientId(): Promise<string>
   /** Listens for push messages; returns the function that stops listening. */
   onMessage(listener: (message: PushMessage) => void): () => void
+  /** Runs each time the channel opens again after it had been open; returns the function that stops it. */
+  onReconnect(listener: () => void): () => void
 }

@@ -65,3 +65,19 @@ it('closes a socket silent for a minute and dials again, still delivering pushes
   fresh.onmessage?.({ data: JSON.stringify({ payload: { path: '/pages/my/my' } }) })
   expect(received).toEqual([{ path: '/pages/my/my' }])
 })
+
+it('tells reconnect listeners of every open after the first, not of the first', () => {
+  const push = createWebPush()
+  let reconnects = 0
+  push.onReconnect(() => (reconnects += 1))
+  push.onMessage(() => undefined)
+  FakeSocket.made[0].open()
+  expect(reconnects).toBe(0)
+  FakeSocket.made[0].onclose?.()
+  vi.advanceTimersByTime(2000)
+  FakeSocket.made[1].open()
+  expect(reconnects).toBe(1)
+  vi.advanceTimersByTime(SILENCE_LIMIT_MS)
+  FakeSocket.made[2].open()
+  expect(reconnects).toBe(2)
+})

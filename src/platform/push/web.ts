@@ -19,6 +19,8 @@ export const PING_EVERY_MS = 25000
 /** The sandbox's push channel at `url`: one WebSocket per device, reconnected when it drops or falls silent. */
 export function createWebPush(url: string): PushApi {
   const listeners = new Set<(message: PushMessage) => void>()
+  const reconnectListeners = new Set<() => void>()
+  let openedBefore = false
   let socket: WebSocket | null = null
   let retry = 1000
   let silence: ReturnType<typeof setTimeout> | undefined
@@ -54,6 +56,9 @@ export function createWebPush(url: string): PushApi {
       retry = 1000
       heardFrame()
       pinger = setInterval(() => current.readyState === WebSocket.OPEN && current.send('ping'), PING_EVERY_MS)
+      // pushes sent while the channel was down are lost: listeners catch up
+      if (openedBefore) reconnectListeners.forEach((listener) => listener())
+      openedBefore = true
     }
     current.onmessage = (event) => {
       heardFrame()
@@ -85,6 +90,10 @@ export function createWebPush(url: string): PushApi {
         stopTimers()
         socket?.close()
       }
+    },
+    onReconnect(listener) {
+      reconnectListeners.add(listener)
+      return () => reconnectListeners.delete(listener)
     },
   }
 }

@@ -1,0 +1,10 @@
+// The input grows with its text: one line is 26 high, more lines follow the text up to 100.
+export const ONE_LINE = 26
+const MAX_TEXT_HEIGHT = 100
+
+/** `textHeight`: the height the text needs now; `current`: the input's height. */
+export function inputHeight(textHeight: number, current: number): number {
+  if (textHeight <= ONE_LINE + 2) return ONE_LINE
+  if (textHeight <= MAX_TEXT_HEIGHT) return textHeight - 2
+  return current
+}

@@ -1,0 +1,3 @@
+import { platformModule } from '@/platform/registry'
+export type { Recording, VoiceApi } from './types'
+export const voice = platformModule('voice')
