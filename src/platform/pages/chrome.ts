@@ -30,6 +30,12 @@ export function removeBarButtonBadge(index: number, page?: PageInstance): void {
   if (current) delete current.barBadges[index]
 }
 
+/** A count beside the page's back arrow (the unread messages elsewhere); '' removes it. */
+export function setBackBadge(text: string, page?: PageInstance): void {
+  const current = target(page)
+  if (current) current.backBadge = text
+}
+
 /** Locks the page's own scrolling, e.g. while a popup is open over it. */
 export function setPageScrollLock(locked: boolean, page?: PageInstance): void {
   const current = target(page)

@@ -26,6 +26,7 @@ export type { PageScrollEvent, ShareCard, ShareRequest } from './hooks'
 export {
   setTitle,
   setTabBarBadge,
+  setBackBadge,
   removeTabBarBadge,
   setBarButtonBadge,
   removeBarButtonBadge,

@@ -18,6 +18,8 @@ export interface PageInstance {
   refreshing: boolean
   /** Badge texts of the system bar's buttons by their index. */
   barBadges: Record<number, string>
+  /** A count shown beside the back arrow ('' for none). */
+  backBadge: string
   /** Set once the page's component has mounted and its load event has fired. */
   loaded: boolean
   hooks: Record<PageHookName, Hook[]>
@@ -37,6 +39,7 @@ export function createPageInstance(config: PageConfig, component: Component, que
     scrollLocked: false,
     refreshing: false,
     barBadges: {},
+    backBadge: '',
     loaded: false,
     hooks: markRaw({
       load: [],
