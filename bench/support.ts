@@ -32,16 +32,20 @@ export interface Row {
   app: number
   bare: number
   unit: string
+  /** The ratio aimed at, printed beside the measured one ("≤ 2×"). */
+  target?: string
 }
 
-/** Prints metric, app, bare Vue and their ratio. */
+/** Prints metric, app, bare Vue and their ratio (and the target ratio where a row names one). */
 export function printTable(title: string, rows: Row[]): void {
   const line = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(34) : c.padStart(10))).join(' ')
+  const targets = rows.some((row) => row.target)
   console.log(`\n${title}`)
-  console.log(line(['metric', 'app', 'bare Vue', 'ratio']))
+  console.log(line(['metric', 'app', 'bare Vue', 'ratio', ...(targets ? ['target'] : [])]))
   for (const row of rows) {
     const ratio = row.bare > 0 ? (row.app / row.bare).toFixed(2) + '×' : '–'
-    console.log(line([`${row.metric} (${row.unit})`, row.app.toFixed(1), row.bare.toFixed(1), ratio]))
+    const cells = [`${row.metric} (${row.unit})`, row.app.toFixed(1), row.bare.toFixed(1), ratio]
+    console.log(line(targets ? [...cells, row.target ?? ''] : cells))
   }
 }
 

@@ -3,6 +3,8 @@
 // cards per page from ?size= (10 unless given). ?mode=mine lists a member's own records (?token=),
 // ?mode=form draws a form page of ?height= px whose header fades in over ?fade= px.
 // ?mode=chats lists a member's IM conversations from ?im= with the IM token ?token=.
+// ?mode=chat shows the newest ?count= messages of the conversation ?conversation= for the member ?uid=
+// (head pictures ?me= and ?peer=).
 import { createApp, defineComponent, h, nextTick, shallowRef } from 'vue'
 import './cards.css'
 import { mountChats } from './chats'
@@ -83,6 +85,19 @@ const App = defineComponent({
 const mode = params.get('mode')
 if (mode === 'mine') mountOwnList(api, params.get('token') ?? '')
 else if (mode === 'chats') mountChats(params.get('im') ?? '', params.get('token') ?? '')
+// its own chunk, so the other pages' bundle stays as it was
+else if (mode === 'chat')
+  void import('./chat').then(({ mountChat }) =>
+    mountChat({
+      imUrl: params.get('im') ?? '',
+      imToken: params.get('token') ?? '',
+      conversationId: params.get('conversation') ?? '',
+      myUid: params.get('uid') ?? '',
+      myAvatar: params.get('me') ?? '',
+      peerAvatar: params.get('peer') ?? '',
+      count: Number(params.get('count')) || 1000,
+    }),
+  )
 else if (mode === 'intentions') mountIntentions(api, params.get('token') ?? '')
 else if (mode === 'form') mountForm(Number(params.get('height')) || 1600, Number(params.get('fade')) || 0)
 else {

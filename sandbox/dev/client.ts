@@ -37,6 +37,8 @@ export interface DevClient {
   erpMessages(conversationId: string): Promise<StoredErpMessage[]>
   /** The seeded chat of 1,500 messages between two members. */
   longChat(): Promise<LongChat>
+  /** Renames a member: the IM service shows the new name as the member's nickname (and chat title). */
+  imNickname(memberId: number, nickname: string): Promise<void>
 }
 
 type Body = Record<string, string | number | undefined>
@@ -74,5 +76,8 @@ export function devClient(port: number): DevClient {
     notice: (notice) => call('/notice', { ...notice }),
     erpMessages: (conversationId) => call(`/erp-messages?conversation_id=${encodeURIComponent(conversationId)}`),
     longChat: () => call('/long-chat'),
+    imNickname: async (memberId, nickname) => {
+      await call('/im-nickname', { member_id: memberId, nickname })
+    },
   }
 }

@@ -1,4 +1,4 @@
-// /__sandbox helpers of the IM service: a push to a device, with a page path and a new message.
+// /__sandbox helpers of the IM service: a push to a device, with a page path and a new message; a member's nickname.
 import type { Hono } from 'hono'
 import { findMember } from '../backend/members'
 import { CODE, Failure, MSG, fail } from '../core/envelope'
@@ -30,6 +30,21 @@ function senderFor(services: Services, fields: Fields, to: string): string {
 }
 
 export function imHelpers(app: Hono, services: Services): void {
+  /** {member_id, nickname}: the name the member goes by, which the IM service shows as the member's nickname. */
+  app.post('/im-nickname', async (c) => {
+    try {
+      const fields = await readFields(c)
+      const id = int(fields, 'member_id', '会员编号', { required: true, min: 1 })
+      const nickname = text(fields, 'nickname', '昵称', { required: true, max: 30 })
+      if (id === null || !findMember(services.db, id)) return send(c, CODE.notFound, '会员不存在')
+      services.db.prepare('UPDATE members SET username = ? WHERE id = ?').run(nickname, id)
+      return send(c, CODE.ok, MSG.ok, { member_id: id, nickname })
+    } catch (err) {
+      if (err instanceof Failure) return send(c, err.code, err.msg)
+      throw err
+    }
+  })
+
   /**
    * {member_id or cid, title, content, path?, message?, from_member_id?}: with `message`, another
    * member sends it to the member (an IM push); without, a plain push. Answers how many sockets it reached.
