@@ -11,6 +11,8 @@ export type Auth = 'member' | 'public'
 export interface EndpointContext<A extends Auth = Auth> {
   /** Query string and body fields merged (body wins). */
   fields: Fields
+  /** The `:name` segments of the endpoint's path, URI-decoded. */
+  params: Record<string, string>
   /** The signed-in member; on public endpoints null unless a valid token came along. */
   member: A extends 'member' ? MemberRow : MemberRow | null
   /** The caller's session token, when it is valid. */
@@ -27,7 +29,7 @@ export interface EndpointContext<A extends Auth = Auth> {
 
 export interface EndpointDef<A extends Auth> {
   method: Method
-  /** Path below /api/, e.g. "currentUser" or "business/list". */
+  /** Path below /api/, e.g. "currentUser" or "business/list"; a ":name" segment takes any one segment. */
   path: string
   auth: A
   /** Returns the data of a success, or a Failure (returned or thrown). */

@@ -107,4 +107,28 @@ describe('endpoint replies', () => {
       ]),
     ).toThrow(/one\.ts.*two\.ts/)
   })
+
+  it('takes path parameters, URI-decoded, preferring a fixed path of the same shape', async () => {
+    const app = new Hono()
+    const params = ({ params }: EndpointContext) => params
+    mountEndpoints(
+      app,
+      [
+        { file: 'a.ts', value: defineEndpoint({ method: 'GET', path: 'task/detail/:id', auth: 'public', handler: params }) },
+        { file: 'b.ts', value: defineEndpoint({ method: 'GET', path: 'task/detail/latest', auth: 'public', handler: () => 'latest' }) },
+        { file: 'c.ts', value: defineEndpoint({ method: 'GET', path: 'x/:a/y/:b', auth: 'public', handler: params }) },
+      ],
+      { services, memberOfToken: () => null },
+    )
+    const get = async (path: string) => {
+      const res = await app.request(`http://api.luqiao.localhost/api/${path}`)
+      return (await res.json()) as { code: number; data: unknown }
+    }
+    expect((await get('task/detail/42')).data).toEqual({ id: '42' })
+    expect((await get('task/detail/%E4%B8%AD%201/')).data).toEqual({ id: '中 1' })
+    expect((await get('task/detail/latest')).data).toBe('latest')
+    expect((await get('x/1/y/2')).data).toEqual({ a: '1', b: '2' })
+    const missing = ['task/detail', 'task/detail/', 'task/detail/1/2', 'task/detail/%E4', 'x/1/z/2']
+    for (const path of missing) expect((await get(path)).code, path).toBe(404)
+  })
 })

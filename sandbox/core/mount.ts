@@ -29,6 +29,28 @@ export function indexEndpoints(endpoints: Array<{ file: string; value: Endpoint 
   return byPath
 }
 
+/** The parameters of `path` for a pattern such as "task/basicInfoDetail/:id"; null when it does not match. */
+function matchPath(pattern: string, path: string): Record<string, string> | null {
+  const want = pattern.split('/')
+  const got = path.split('/')
+  if (want.length !== got.length) return null
+  const params: Record<string, string> = {}
+  for (const [i, segment] of want.entries()) {
+    const value = got[i] as string
+    if (!segment.startsWith(':')) {
+      if (segment !== value) return null
+      continue
+    }
+    if (value === '') return null
+    try {
+      params[segment.slice(1)] = decodeURIComponent(value)
+    } catch {
+      return null
+    }
+  }
+  return params
+}
+
 function stackOnly(err: unknown): string {
   // The error's message may quote request data; the frames are enough to find the fault.
   if (!(err instanceof Error)) return typeof err
@@ -41,11 +63,21 @@ function stackOnly(err: unknown): string {
 
 export function mountEndpoints(app: Hono, endpoints: Array<{ file: string; value: Endpoint }>, options: MountOptions): void {
   const byPath = indexEndpoints(endpoints)
+  const patterns = [...byPath.keys()].filter((path) => path.split('/').some((segment) => segment.startsWith(':')))
   const { services } = options
 
   app.all('/api/*', async (c) => {
     const path = new URL(c.req.url).pathname.slice('/api/'.length).replace(/\/+$/, '')
-    const methods = byPath.get(path)
+    let params: Record<string, string> = {}
+    let methods = byPath.get(path)
+    for (const pattern of methods ? [] : patterns) {
+      const found = matchPath(pattern, path)
+      if (found) {
+        params = found
+        methods = byPath.get(pattern)
+        break
+      }
+    }
     if (!methods) return send(c, CODE.notFound, MSG.notFound)
     const endpoint = methods.get(c.req.method)
     if (!endpoint) return send(c, CODE.wrongMethod, MSG.wrongMethod)
@@ -58,6 +90,7 @@ export function mountEndpoints(app: Hono, endpoints: Array<{ file: string; value
       if (endpoint.auth === 'member' && !member) return send(c, CODE.sessionExpired, MSG.sessionExpired)
       const ctx: EndpointContext = {
         fields,
+        params,
         member,
         token: member ? rawToken : null,
         db: services.db,

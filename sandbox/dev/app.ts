@@ -13,6 +13,7 @@ import { signInHelpers } from './sign-in'
 import { businessHelpers } from './business'
 import { chatHelpers } from './chat'
 import { faultHelpers } from './faults'
+import { homeHelpers } from './home'
 import { imHelpers } from './im'
 import { noticeHelpers } from './notices'
 import { imTokenFor } from '../im/tokens'
@@ -75,6 +76,7 @@ export function createDevApp(services: Services): Hono {
   chatHelpers(app, services)
   noticeHelpers(app, services)
   faultHelpers(app, services)
+  homeHelpers(app, services)
   envelopeFallbacks(app, services.log)
   app.notFound((c) => send(c, CODE.notFound, '没有这个开发接口'))
   return app

@@ -6,6 +6,8 @@ import type { NoticeRecord } from '../backend/messages/notices'
 import type { StoredErpMessage } from '../erp/messages'
 import type { OwnBusinessRow } from './business'
 import type { LongChat } from './chat'
+import type { EnrollmentRow, HomeSwitchView, ProductRow, TaskPackageRow } from './home'
+import type { HomeSwitch } from '../backend/home/switch'
 import type { MemberSummary } from './members'
 
 interface KefuLogRow {
@@ -39,6 +41,15 @@ export interface DevClient {
   longChat(): Promise<LongChat>
   /** Renames a member: the IM service shows the new name as the member's nickname (and chat title). */
   imNickname(memberId: number, nickname: string): Promise<void>
+  /** Sets how index/indexInfo (and refer/business/chance) answer; what is left out stays. */
+  home(change: Partial<HomeSwitch>): Promise<HomeSwitchView>
+  homeSwitch(): Promise<HomeSwitchView>
+  /** The stored service sign-ups, newest first; only the member's when given. */
+  enrollments(memberId?: number): Promise<EnrollmentRow[]>
+  /** The member's products with their seed labels, deleted ones marked. */
+  products(memberId: number): Promise<ProductRow[]>
+  /** The member's task packages with their seed labels, deleted ones marked. */
+  taskPackages(memberId: number): Promise<TaskPackageRow[]>
 }
 
 type Body = Record<string, string | number | undefined>
@@ -79,5 +90,10 @@ export function devClient(port: number): DevClient {
     imNickname: async (memberId, nickname) => {
       await call('/im-nickname', { member_id: memberId, nickname })
     },
+    home: (change) => call('/home', { ...change }),
+    homeSwitch: () => call('/home'),
+    enrollments: (memberId) => call(memberId === undefined ? '/enrollments' : `/enrollments?member_id=${memberId}`),
+    products: (memberId) => call(`/products?member_id=${memberId}`),
+    taskPackages: (memberId) => call(`/task-packages?member_id=${memberId}`),
   }
 }

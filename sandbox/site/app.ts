@@ -2,7 +2,9 @@
 import { Hono } from 'hono'
 import { renderArticle } from './articles/article'
 import { ARTICLES } from './articles/index'
+import { NEWS, renderNews } from './news'
 import { escapeHtml, htmlPage, notFoundPage } from './page'
+import { uploadAt } from './uploads'
 
 export function createSiteApp(): Hono {
   const app = new Hono({ strict: false })
@@ -15,6 +17,17 @@ export function createSiteApp(): Hono {
     return c.html(renderArticle(article))
   })
 
+  app.get('/news/:id', (c) => {
+    const id = c.req.param('id')
+    const news = /^\d{1,6}$/.test(id) ? NEWS.get(Number(id)) : undefined
+    if (!news) return c.html(notFoundPage(), 404)
+    return c.html(renderNews(news))
+  })
+
+  // pictures and files that records name by a path below the site's address
+  app.get('/uploads/*', (c) => serveUpload(c.req.path))
+  app.get('/files/*', (c) => serveUpload(c.req.path))
+
   app.get('/', (c) => {
     const links = [...ARTICLES.values()].map((a) => `<li><a href="/a/${a.id}/">${escapeHtml(a.title)}</a></li>`).join('')
     return c.html(htmlPage('鹭桥帮', `<h1>鹭桥帮</h1><p>医疗器械与医药外包行业的商务撮合平台。</p><ul>${links}</ul>`))
@@ -22,6 +35,21 @@ export function createSiteApp(): Hono {
 
   app.notFound((c) => c.html(notFoundPage(), 404))
   return app
+}
+
+function serveUpload(path: string): Response {
+  const upload = uploadAt(path)
+  if (!upload) return new Response('Not Found', { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' } })
+  const body = typeof upload.body === 'string' ? upload.body : new Uint8Array(upload.body)
+  return new Response(body, {
+    // like a CDN: pages may draw the pictures onto a canvas
+    headers: {
+      'Content-Type': upload.type,
+      'Cache-Control': 'public, max-age=3600',
+      'X-Content-Type-Options': 'nosniff',
+      'Access-Control-Allow-Origin': '*',
+    },
+  })
 }
 
 /** agent.luqiao.localhost: the broker site; its invitation pages come later. */

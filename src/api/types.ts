@@ -75,3 +75,108 @@ export interface BusinessRecord {
   assess_needs_text: string
   sections_text: string
 }
+
+/** One slide of the home carousel; `image` is a path below newUrl, `link` what the banner page opens. */
+export interface BannerEntry {
+  id: WireId
+  image: string
+  link: string
+}
+
+/** A service line of the home tiles (MSS, CRO, CDMO in that order); `id` is its service solution. */
+export interface ServiceLine {
+  id: WireId
+  title?: string
+}
+
+/** A service-solution card of the home page; `icon` is a path below newUrl. */
+export interface ServiceSolution {
+  id: WireId
+  icon: string
+  subTitle: string
+  title?: string
+}
+
+/** The home page's content in one record. */
+export interface HomeRecord {
+  banner: BannerEntry[]
+  service: ServiceLine[]
+  serviceSolutions: ServiceSolution[]
+}
+
+/** A service solution's page: rich text (HTML) and its titles. */
+export interface ServiceDetail {
+  content: string
+  subTitle: string
+  title: string
+}
+
+/** The sign-up for a service solution; `source` is the solution's id, `demand_desc` may be ''. */
+export interface EnrollForm {
+  contacts_phone: string
+  company_name: string
+  contacts_name: string
+  demand_desc: string
+  source: WireId
+}
+
+/** A hospital department of a product. */
+export interface ProductSection {
+  name: string
+}
+
+/** One product of a member, as "product/detail" delivers it. */
+export interface ProductRecord {
+  name: string
+  /** May be ''. */
+  number: string
+  /** 0 waiting for review, 1 published, 2 rejected, 3 taken down. */
+  examineStatus: number
+  /** Picture addresses joined by ","; '' when there are none. */
+  img: string
+  cateName: string[]
+  sectionIds: ProductSection[]
+  approvalNumber: string
+  registerBeginTime: string
+  registerEndTime: string
+  /** The approval certificate's picture; may be ''. */
+  icp: string
+  /** Rich text (HTML). */
+  instruction: string
+  unitText: string
+  specs: string
+}
+
+/** One sub-task of a task package; prices in yuan. */
+export interface SubTask {
+  task_name: string
+  end_time: string
+  price: number | string
+  /** How many times it must be done. */
+  num: number | string
+}
+
+/** One task package of a member, as "task/basicInfoDetail/<id>" delivers it. */
+export interface TaskPackage {
+  id: number
+  /** 4 draft, 0 waiting for review, 1 published, 2 rejected, 3 disabled. */
+  audit: number
+  /** Why it was rejected. */
+  remark: string
+  project_name: string
+  total_price: number | string
+  /** Picture addresses joined by ","; '' when there are none. */
+  thumb_img: string
+  project_num: string
+  medicals: string[]
+  /** The promoted product; may be ''. */
+  name: string
+  start_time: string
+  end_time: string
+  /** May be ''. */
+  agreement_name: string
+  agreement: { agreement_pdf: string } | null
+  /** Rich text (HTML). */
+  project_desc: string
+  taskList: SubTask[]
+}

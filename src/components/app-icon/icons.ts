@@ -81,6 +81,7 @@ export const icons: Record<string, IconShape[]> = {
   camera: [{ d: 'M4 7.5h3.5L9 5h6l1.5 2.5H20v11.5H4ZM12 10a3 3 0 1 1 0 6a3 3 0 1 1 0-6Z' }],
   image: [{ d: 'M4 5h16v14H4ZM4 16l4.5-4.5 3.5 3.5 2.5-2.5L20 18M15.5 8.3v.01' }],
   calendar: [{ d: 'M4 6h16v14H4ZM4 10h16M8 3.5v4M16 3.5v4' }],
+  clock: [{ d: ring }, { d: 'M12 7v5l3.5 2' }],
   notification: [{ d: 'M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15ZM10 20.5h4' }],
   headphones: [{ d: 'M4.5 14v-2a7.5 7.5 0 0 1 15 0v2M4.5 14h3v5h-3ZM16.5 14h3v5h-3Z' }],
   paperplane: [{ d: 'M21 3L10 14M21 3l-7 18-4-7-7-4Z' }],

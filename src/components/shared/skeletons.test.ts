@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Skeleton from '@/components/skeleton/Skeleton.vue'
 import DetailSkeleton from '@/components/detail-skeleton/DetailSkeleton.vue'
+import CarouselDetailSkeleton from '@/components/carousel-detail-skeleton/CarouselDetailSkeleton.vue'
 
 // every text of a skeleton is a placeholder sample: nothing readable may leak out of the bars
 function textOutsideBars(root: Element): string {
@@ -17,6 +18,7 @@ function textOutsideBars(root: Element): string {
 describe.each([
   ['skeleton', Skeleton, 5],
   ['detailSkeleton', DetailSkeleton, 7],
+  ['carouselDetailSkeleton', CarouselDetailSkeleton, 1],
 ] as const)('%s', (_name, control, blocks) => {
   it('draws its text only as placeholder bars, and its pictures as blocks', () => {
     const wrapper = mount(control)

@@ -131,5 +131,7 @@ export async function startNavigation(entry: string, options: StartOptions = {})
 }
 
 function startAt(url: string): Promise<void> {
-  return isTabRoute(parsePageUrl(url).route) ? switchTab(url) : restartAt(url)
+  const { route, query } = parsePageUrl(url)
+  // a tab reached by switching gets no query; an addressed tab with one (a channel code) starts afresh
+  return isTabRoute(route) && Object.keys(query).length === 0 ? switchTab(url) : restartAt(url)
 }

@@ -6,6 +6,7 @@ export {
   goBack,
   currentPages,
   hasPage,
+  isTabRoute,
   installPageTable,
   navigationSettled,
   topPage,
