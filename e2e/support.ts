@@ -147,6 +147,17 @@ export async function openPage(page: Page, url: string): Promise<Locator> {
   return waitForTop(page, url)
 }
 
+/** Signs in by SMS code on the login page, which must be on top (or coming). */
+export async function smsSignIn(h: Harness, page: Page, mobile: string): Promise<void> {
+  const login = await waitForTop(page, 'pages/login/login')
+  await login.getByPlaceholder('请输入手机号码').fill(mobile)
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  await login.getByText(/^(60|59)s$/).waitFor()
+  await login.getByPlaceholder('请输入验证码').fill(await smsCode(h, mobile))
+  await login.getByRole('checkbox').click()
+  await login.getByRole('button', { name: '登 录' }).click()
+}
+
 /** Polls `check` until it holds; the message names what never came. */
 export async function until(what: string, check: () => boolean | Promise<boolean>, ms = 10_000): Promise<void> {
   const end = Date.now() + ms

@@ -11,7 +11,7 @@ import {
   seededMember,
   settled,
   signIn,
-  smsCode,
+  smsSignIn,
   startApp,
   textOf,
   toastSaid,
@@ -104,13 +104,7 @@ export const journeys: Journey[] = [
       const mobile = '139' + String(Date.now()).slice(-8)
       // iOS: the SMS form, without the carrier's one-click page
       const page = await startApp(h, LOGIN, { platform: 'ios' })
-      const login = await waitForTop(page, LOGIN)
-      await login.getByPlaceholder('请输入手机号码').fill(mobile)
-      await login.getByRole('button', { name: '获取验证码' }).click()
-      await login.getByText(/^(60|59)s$/).waitFor()
-      await login.getByPlaceholder('请输入验证码').fill(await smsCode(h, mobile))
-      await login.getByRole('checkbox').click()
-      await login.getByRole('button', { name: '登 录' }).click()
+      await smsSignIn(h, page, mobile)
 
       const profile = await waitForTop(page, PROFILE)
       await profile.getByRole('heading', { name: '完善个人资料' }).waitFor()

@@ -16,7 +16,7 @@ import {
   postJson,
   settled,
   signIn,
-  smsCode,
+  smsSignIn,
   startApp,
   texts,
   textOf,
@@ -31,7 +31,6 @@ const BUSINESS = 'pages/business/business'
 const ADD = 'pages-cate/business-add/business-add'
 const MINE = 'pages-cate/my-business/my-business'
 const DETAIL = 'pages-cate/business-detail/business-detail'
-const LOGIN = 'pages/login/login'
 const NO_REPLY = '网络异常，请稍后重试'
 
 const STATIC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../src/static')
@@ -118,17 +117,6 @@ async function otherType(page: Page, form: Locator): Promise<string> {
   await sheet.getByRole('button', { name: '关闭' }).tap()
   await sheet.waitFor({ state: 'hidden' })
   return name
-}
-
-/** Signs in again on the login page by SMS code. */
-async function signInAgain(h: Harness, page: Page, mobile: string): Promise<void> {
-  const login = await waitForTop(page, LOGIN)
-  await login.getByPlaceholder('请输入手机号码').fill(mobile)
-  await login.getByRole('button', { name: '获取验证码' }).click()
-  await login.getByText(/^(60|59)s$/).waitFor()
-  await login.getByPlaceholder('请输入验证码').fill(await smsCode(h, mobile))
-  await login.getByRole('checkbox').click()
-  await login.getByRole('button', { name: '登 录' }).click()
 }
 
 export const journeys: Journey[] = [
@@ -357,7 +345,7 @@ export const journeys: Journey[] = [
 
       await h.dev.expire({ token: member.token })
       await form.getByRole('button', { name: '提 交' }).tap()
-      await signInAgain(h, page, member.mobile)
+      await smsSignIn(h, page, member.mobile)
       const back = await waitForTop(page, ADD)
       assert.equal(await field(back, '商机标题').getByRole('textbox').inputValue(), title)
       assert.equal(await field(back, '联系方式').getByRole('textbox').inputValue(), '13800000000')

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { Harness, Journey } from '../harness'
-import { seededMember, smsCode, startApp, top, until, waitForTop, type Platform } from '../support'
+import { seededMember, smsSignIn, startApp, top, until, waitForTop, type Platform } from '../support'
 
 const LOGIN = 'pages/login/login'
 const FRESH = { guideSeen: false, consented: false } as const
@@ -44,13 +44,7 @@ async function openLogin(h: Harness, platform: Platform): Promise<Page> {
 
 async function signInBySms(h: Harness, mobile: string): Promise<Page> {
   const page = await openLogin(h, 'ios')
-  const login = top(page)
-  await login.getByPlaceholder('请输入手机号码').fill(mobile)
-  await login.getByRole('button', { name: '获取验证码' }).click()
-  await login.getByText(/^(60|59)s$/).waitFor()
-  await login.getByPlaceholder('请输入验证码').fill(await smsCode(h, mobile))
-  await login.getByRole('checkbox').click()
-  await login.getByRole('button', { name: '登 录' }).click()
+  await smsSignIn(h, page, mobile)
   return page
 }
 

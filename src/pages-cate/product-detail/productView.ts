@@ -1,6 +1,11 @@
-// What the product page shows for a record's review state, and how a refusal reads.
+// What the product page shows for a record's review state, how a refusal reads, and how a
+// deleted record is left.
 import { pictureList } from '@/api/business'
+import type { Envelope } from '@/api/types'
+import { feedback } from '@/platform/feedback'
+import { currentPages, goBack, switchTab } from '@/platform/pages'
 import { imageUrl } from '@/utils/imageUrl'
+import { withLoading } from '@/utils/withLoading'
 
 export interface StateLabel {
   text: string
@@ -26,4 +31,17 @@ export function quotedMsg(msg: unknown): string {
 /** Picture addresses of a joined list, blanks and unusable addresses left out. */
 export function pictureAddresses(joined: string | null | undefined): string[] {
   return pictureList(joined).map(imageUrl).filter(Boolean)
+}
+
+/** Deletes behind the loading indicator; a refusal toasts its quoted msg, a success leaves the page. */
+export async function deleteAndLeave(call: () => Promise<Envelope<unknown>>): Promise<void> {
+  const reply = await withLoading(call)
+  if (reply === null) return
+  if (reply.code !== 200) {
+    feedback.toast({ title: quotedMsg(reply.msg), icon: 'none' })
+    return
+  }
+  feedback.toast({ title: '删除成功', icon: 'success' })
+  if (currentPages().length > 1) void goBack()
+  else void switchTab('/pages/index/index')
 }
