@@ -28,6 +28,8 @@ interface LazyChunk {
   own: Sizes
   /** Everything opening it fetches that the first load did not: own chunk, shared chunks, styles. */
   toOpen: Sizes
+  /** Source modules of those chunks, below src/ or as package names. */
+  toOpenModules: string[]
 }
 
 export interface BundleFacts {
@@ -85,8 +87,11 @@ export async function bundleFacts(): Promise<BundleFacts> {
 
   const entry = [...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName)
   const first = closure(entry)
-  const firstChunks = [...first].map((file) => chunks.get(file)).filter((c): c is Rolldown.OutputChunk => c !== undefined)
-  const firstLoadModules = [...new Set(firstChunks.flatMap((c) => Object.keys(c.modules).map(shortId)))].sort()
+  const modulesOf = (files: Iterable<string>) => {
+    const held = [...files].map((file) => chunks.get(file)).filter((c): c is Rolldown.OutputChunk => c !== undefined)
+    return [...new Set(held.flatMap((c) => Object.keys(c.modules).map(shortId)))].sort()
+  }
+  const firstLoadModules = modulesOf(first)
   const inlineData = [...first]
     .map((file) => (chunks.get(file)?.code ?? String(assets.get(file)?.source ?? '')).match(/data:(?:image|font)\//g)?.length ?? 0)
     .reduce((a, b) => a + b, 0)
@@ -96,8 +101,8 @@ export async function bundleFacts(): Promise<BundleFacts> {
     const page = chunk.facadeModuleId ? shortId(chunk.facadeModuleId) : ''
     if (!chunk.isDynamicEntry || !/^(pages|pages-cate)\/.*\.vue$/.test(page)) continue
     const own = total([sizesOf(chunk.code), ...cssOf(chunk).map(sizeOfFile)])
-    const toOpen = total([...closure([chunk.fileName])].filter((file) => !first.has(file)).map(sizeOfFile))
-    lazyPages.push({ page, file: chunk.fileName, own, toOpen })
+    const opened = [...closure([chunk.fileName])].filter((file) => !first.has(file))
+    lazyPages.push({ page, file: chunk.fileName, own, toOpen: total(opened.map(sizeOfFile)), toOpenModules: modulesOf(opened) })
   }
   lazyPages.sort((a, b) => b.own.gzip - a.own.gzip)
   return { firstLoadModules, inlineData, lazyPages }

@@ -13,15 +13,33 @@ export interface LighthouseFigures {
   cls: number
   /** Bytes over the wire, as Lighthouse counts them. */
   bytes: number
-  /** The element Lighthouse took for the largest paint, as a short snippet. */
+  /** The element Lighthouse took for the largest paint, as its markup snippet. */
   lcpElement: string
+  /** Where the largest paint's time went (ms); NaN when Lighthouse gave no breakdown. */
+  lcpPhases: LcpPhases
 }
+
+/** Lighthouse's four parts of LCP: to the first byte, until the picture is asked, its load, until painted. */
+export interface LcpPhases {
+  ttfb: number
+  loadDelay: number
+  loadTime: number
+  renderDelay: number
+}
+
+type LcpDetails = { items?: { items?: { node?: { snippet?: string }; phase?: string; timing?: number }[] }[] } | undefined
 
 /** The node snippet in the LCP element audit (a list whose first table names the element). */
 function lcpSnippet(details: unknown): string {
-  const list = details as { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined
-  const snippet = list?.items?.[0]?.items?.[0]?.node?.snippet ?? ''
-  return snippet.replace(/\s+/g, ' ').slice(0, 90)
+  const snippet = (details as LcpDetails)?.items?.[0]?.items?.[0]?.node?.snippet ?? ''
+  return snippet.replace(/\s+/g, ' ')
+}
+
+/** The same audit's second table: one row per phase, in Lighthouse's order. */
+function lcpPhases(details: unknown): LcpPhases {
+  const rows = (details as LcpDetails)?.items?.[1]?.items ?? []
+  const [ttfb, loadDelay, loadTime, renderDelay] = [0, 1, 2, 3].map((i) => rows[i]?.timing ?? NaN) as [number, number, number, number]
+  return { ttfb, loadDelay, loadTime, renderDelay }
 }
 
 export interface LighthouseRunner {
@@ -80,6 +98,7 @@ export async function startLighthouse(): Promise<LighthouseRunner> {
         cls: value('cumulative-layout-shift'),
         bytes: value('total-byte-weight'),
         lcpElement: lcpSnippet(lhr.audits['largest-contentful-paint-element']?.details),
+        lcpPhases: lcpPhases(lhr.audits['largest-contentful-paint-element']?.details),
       }
     },
     async close() {

@@ -22,8 +22,9 @@ function kindOf(url: URL, type: string, origin: string): Transfer['kind'] {
 }
 
 /**
- * Opens `url` in `page`, waits for `drawn` (a selector), then for the network to stay quiet for
- * `quietMs` (late fetches, such as pages warmed in idle time, count as after the first screen).
+ * Opens `url` in `page`, waits for `drawn` (a selector; a picture must also have loaded), then for
+ * the network to stay quiet for `quietMs` (late fetches, such as pages warmed in idle time, count as
+ * after the first screen).
  */
 export async function recordTransfers(page: Page, url: string, drawn: string, quietMs = 2500): Promise<Transfer[]> {
   const origin = new URL(url).origin
@@ -51,6 +52,15 @@ export async function recordTransfers(page: Page, url: string, drawn: string, qu
   })
   await page.goto(url)
   await page.waitForSelector(drawn, { state: 'visible', timeout: 20000 })
+  // a picture counts as drawn once it has loaded
+  await page.waitForFunction(
+    (selector) => {
+      const el = document.querySelector(selector)
+      return !(el instanceof HTMLImageElement) || (el.complete && el.naturalWidth > 0)
+    },
+    drawn,
+    { timeout: 20000 },
+  )
   drawnYet = true
   let seen = -1
   while (seen !== pending.length) {

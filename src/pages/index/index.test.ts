@@ -57,6 +57,7 @@ const currentDot = () =>
 
 afterEach(() => {
   vi.useRealTimers()
+  vi.unstubAllGlobals()
   pages.wrapper.unmount()
   document.body.innerHTML = ''
 })
@@ -172,6 +173,34 @@ describe('home tab', () => {
     if (id !== null) writeMemberRecord({ id } as StoredMember)
     await start(() => envelope(200, record()))
     expect(calls('refer/business/chance').map((c) => c.data)).toEqual([{ user_id: userId }])
+  })
+
+  it('asks for the recommendations once the banner in view is in (without banners at once)', async () => {
+    const pictures: { src: string; onload: (() => void) | null }[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        complete = false
+        onload: (() => void) | null = null
+        onerror: (() => void) | null = null
+        src = ''
+        constructor() {
+          pictures.push(this)
+        }
+      },
+    )
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
+    await start(() => envelope(200, record(3)))
+    expect(calls('refer/business/chance')).toHaveLength(0)
+    pictures.find((p) => p.src.endsWith('uploads/banner1.jpg'))?.onload?.()
+    await vi.advanceTimersByTimeAsync(50)
+    await pages.settle()
+    expect(calls('refer/business/chance')).toHaveLength(1)
+
+    pages.wrapper.unmount()
+    fakes.request.calls.length = 0
+    await start(() => envelope(200, record(0)))
+    expect(calls('refer/business/chance')).toHaveLength(1)
   })
 
   it('shows the recommended cards and locks scrolling while a card’s popup is open', async () => {
