@@ -108,7 +108,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         erpTest: erp,
         oss: createBucketApp(services),
         im: im.app,
-        ipapi: createIpApp(),
+        ipapi: createIpApp(services),
         www: site,
         agent: createAgentApp(),
         carrier: createCarrierApp(services),

@@ -16,6 +16,7 @@ import { faultHelpers } from './faults'
 import { homeHelpers } from './home'
 import { imHelpers } from './im'
 import { noticeHelpers } from './notices'
+import { priceHelpers } from './prices'
 import { imTokenFor } from '../im/tokens'
 
 type Handler = (c: Context) => Promise<Response> | Response
@@ -77,6 +78,7 @@ export function createDevApp(services: Services): Hono {
   noticeHelpers(app, services)
   faultHelpers(app, services)
   homeHelpers(app, services)
+  priceHelpers(app, services)
   envelopeFallbacks(app, services.log)
   app.notFound((c) => send(c, CODE.notFound, '没有这个开发接口'))
   return app

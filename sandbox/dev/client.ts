@@ -9,6 +9,9 @@ import type { LongChat } from './chat'
 import type { EnrollmentRow, HomeSwitchView, ProductRow, TaskPackageRow } from './home'
 import type { HomeSwitch } from '../backend/home/switch'
 import type { MemberSummary } from './members'
+import type { LocationSwitch } from '../ipapi/location'
+import type { PriceSwitch } from '../backend/prices/switch'
+import type { LocationSwitchView, PriceCollectRow } from './prices'
 
 interface KefuLogRow {
   id: number
@@ -50,6 +53,14 @@ export interface DevClient {
   products(memberId: number): Promise<ProductRow[]>
   /** The member's task packages with their seed labels, deleted ones marked. */
   taskPackages(memberId: number): Promise<TaskPackageRow[]>
+  /** Sets whether prices/query and prices/correlation fail, and whether prices/area adds the city-level set. */
+  prices(change: Partial<PriceSwitch>): Promise<PriceSwitch>
+  priceSwitch(): Promise<PriceSwitch>
+  /** The member's favourite price items as stored, newest first. */
+  priceCollects(memberId: number): Promise<PriceCollectRow[]>
+  /** Sets what the IP-location service reports: province, failure status, delay, no reply; what is left out stays. */
+  ipapi(change: Partial<LocationSwitch>): Promise<LocationSwitchView>
+  ipapiSwitch(): Promise<LocationSwitchView>
 }
 
 type Body = Record<string, string | number | undefined>
@@ -95,5 +106,10 @@ export function devClient(port: number): DevClient {
     enrollments: (memberId) => call(memberId === undefined ? '/enrollments' : `/enrollments?member_id=${memberId}`),
     products: (memberId) => call(`/products?member_id=${memberId}`),
     taskPackages: (memberId) => call(`/task-packages?member_id=${memberId}`),
+    prices: (change) => call('/prices', { ...change }),
+    priceSwitch: () => call('/prices'),
+    priceCollects: (memberId) => call(`/price-collects?member_id=${memberId}`),
+    ipapi: (change) => call('/ipapi', { ...change }),
+    ipapiSwitch: () => call('/ipapi'),
   }
 }

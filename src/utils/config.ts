@@ -21,7 +21,8 @@ export const config = {
   imPeerAppId: env.VITE_IM_PEER_APP_ID || '__UNI__LQB_PEER',
   pushUrl: env.VITE_PUSH_URL || sandboxHost('im').replace(/^http/, 'ws') + '/push',
   ipLocationUrl: env.VITE_IP_LOCATION_URL || sandboxHost('ipapi'),
-  ipLocationKey: env.VITE_IP_LOCATION_KEY || 'SANDBOX-MAP-KEY',
+  /** Six groups of five upper-case letters and digits joined by "-". */
+  ipLocationKey: env.VITE_IP_LOCATION_KEY || 'SBX01-SBX02-SBX03-SBX04-SBX05-SBX06',
   kefuCorpId: env.VITE_KEFU_CORPID || 'ww-sandbox-corp',
   kefuUrl: env.VITE_KEFU_URL || 'https://work.weixin.qq.com/kfid/kfc-sandbox',
   /** The carrier's one-click login service. */

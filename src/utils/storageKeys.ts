@@ -1,6 +1,6 @@
 // The keys of the phone's key-value storage and the type of what each holds.
 import { storage } from '@/platform/storage'
-import type { MemberRecord } from '@/api/types'
+import type { MemberRecord, PriceQuery, RegionEntry } from '@/api/types'
 
 interface UserDevice {
   model: string
@@ -14,10 +14,9 @@ interface SystemRead {
   read: 0 | 1
 }
 
-interface PriceSearchParam {
-  project_name: string
-  number: string
-  area: string
+/** A region as the region picker hands it to the price query form (with `checked` and any other fields). */
+interface StoredRegion extends RegionEntry {
+  [field: string]: unknown
 }
 
 /** What the phone keeps of the member record: never a session token or an identity number or picture. */
@@ -35,8 +34,10 @@ export interface StoredValues {
   storageFalg: boolean
   luqiaoB_privacyState: 'confirm'
   system_read: SystemRead
-  searchParam: PriceSearchParam
-  area: Array<{ id: number | string; name: string; [field: string]: unknown }>
+  /** The price search that the query form hands to the price list. */
+  searchParam: PriceQuery
+  /** The regions chosen in the region picker, in group and list order. */
+  area: StoredRegion[]
   companyDesc: string
   informationDesc: string
   luqiaoBang_Token: string
