@@ -5,12 +5,15 @@
 // ?mode=chats lists a member's IM conversations from ?im= with the IM token ?token=.
 // ?mode=chat shows the newest ?count= messages of the conversation ?conversation= for the member ?uid=
 // (head pictures ?me= and ?peer=).
+// ?mode=prices lists every price record as cards; ?mode=letters shows the price regions with a letter strip.
 import { createApp, defineComponent, h, nextTick, shallowRef } from 'vue'
 import './cards.css'
 import { mountChats } from './chats'
 import { mountForm } from './form'
 import { mountIntentions } from './intentions'
+import { mountLetters } from './letters'
 import { mountOwnList } from './own-list'
+import { mountPrices } from './prices'
 
 interface Card {
   id: number
@@ -98,6 +101,8 @@ else if (mode === 'chat')
       count: Number(params.get('count')) || 1000,
     }),
   )
+else if (mode === 'prices') mountPrices(api)
+else if (mode === 'letters') mountLetters(api)
 else if (mode === 'intentions') mountIntentions(api, params.get('token') ?? '')
 else if (mode === 'form') mountForm(Number(params.get('height')) || 1600, Number(params.get('fade')) || 0)
 else {
