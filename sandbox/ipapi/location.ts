@@ -1,5 +1,6 @@
 // What the IP-location service reports, switched by the development helper: the province, a failure
 // status, a delay before the reply, or no reply at all (held until the switch changes or the caller leaves).
+import { sandboxSwitch } from '../core/switch'
 import type { Db } from '../db/open'
 
 export const LOCATION_MODES = ['ok', 'fail', 'silent'] as const
@@ -34,52 +35,11 @@ const OTHER_PLACE: Place = { city: '', adcode: 100000, lat: 35.86166, lng: 104.1
 
 export const placeOf = (province: string): Place => PLACES[province] ?? OTHER_PLACE
 
-const DEFAULT_SWITCH: LocationSwitch = { province: '福建省', mode: 'ok', delay: 0 }
+const state = sandboxSwitch<LocationSwitch>({ province: '福建省', mode: 'ok', delay: 0 })
 
-interface State {
-  value: LocationSwitch
-  held: Set<() => void>
-}
-
-// one per sandbox (tests run several in one process)
-const states = new WeakMap<Db, State>()
-
-function stateOf(db: Db): State {
-  let state = states.get(db)
-  if (!state) {
-    state = { value: { ...DEFAULT_SWITCH }, held: new Set() }
-    states.set(db, state)
-  }
-  return state
-}
-
-export const locationSwitch = (db: Db): LocationSwitch => ({ ...stateOf(db).value })
-export const heldLocations = (db: Db): number => stateOf(db).held.size
-
+export const locationSwitch = (db: Db): LocationSwitch => state.get(db)
+export const heldLocations = (db: Db): number => state.held(db)
 /** Changes the switch; requests held without reply are let go and answered by the new setting. */
-export function setLocationSwitch(db: Db, change: Partial<LocationSwitch>): LocationSwitch {
-  const state = stateOf(db)
-  state.value = { ...state.value, ...change }
-  for (const release of [...state.held]) release()
-  return { ...state.value }
-}
-
+export const setLocationSwitch = (db: Db, change: Partial<LocationSwitch>): LocationSwitch => state.set(db, change)
 /** Waits `ms`, or until the switch changes when `ms` is null; true when the caller gave up first. */
-export function waitFor(db: Db, ms: number | null, signal: AbortSignal): Promise<boolean> {
-  const { held } = stateOf(db)
-  return new Promise((resolve) => {
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const end = (aborted: boolean) => {
-      if (!held.delete(release)) return
-      if (timer) clearTimeout(timer)
-      signal.removeEventListener('abort', onAbort)
-      resolve(aborted)
-    }
-    const release = () => end(false)
-    const onAbort = () => end(true)
-    held.add(release)
-    if (signal.aborted) return end(true)
-    signal.addEventListener('abort', onAbort, { once: true })
-    if (ms !== null) timer = setTimeout(release, ms)
-  })
-}
+export const waitFor = (db: Db, ms: number | null, signal: AbortSignal): Promise<boolean> => state.hold(db, signal, ms ?? undefined)

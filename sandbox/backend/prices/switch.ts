@@ -1,5 +1,6 @@
 // How the price search answers, switched by the development helper: whether the search and the related
 // items fail, and whether the region list also offers the city-level set.
+import { sandboxSwitch } from '../../core/switch'
 import type { Db } from '../../db/open'
 
 export const QUERY_MODES = ['ok', 'fail'] as const
@@ -14,15 +15,7 @@ export interface PriceSwitch {
 
 export const PRICE_FAILURE_MSG = '物价信息服务繁忙，请稍后再试'
 
-const DEFAULT_SWITCH: PriceSwitch = { query: 'ok', area: 'provinces' }
+const state = sandboxSwitch<PriceSwitch>({ query: 'ok', area: 'provinces' })
 
-// one per sandbox (tests run several in one process)
-const states = new WeakMap<Db, PriceSwitch>()
-
-export const priceSwitch = (db: Db): PriceSwitch => ({ ...(states.get(db) ?? DEFAULT_SWITCH) })
-
-export function setPriceSwitch(db: Db, change: Partial<PriceSwitch>): PriceSwitch {
-  const next = { ...priceSwitch(db), ...change }
-  states.set(db, next)
-  return { ...next }
-}
+export const priceSwitch = (db: Db): PriceSwitch => state.get(db)
+export const setPriceSwitch = (db: Db, change: Partial<PriceSwitch>): PriceSwitch => state.set(db, change)
