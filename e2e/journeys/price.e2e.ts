@@ -441,7 +441,9 @@ export const journeys: Journey[] = [
       assert.equal(await textOf(cards(page).first().locator('.price-card__name')), stored[0]?.project_name)
 
       await h.dev.fault({ path: '/api/mine/collect/price', kind: 'delay', ms: 2500, count: 1 })
+      // the watch starts after the app began its first load: compare only what follows
       const asked = seen.asked.length
+      const replied = seen.repliedPages.length
       await until('page 2 on its way', async () => {
         if (seen.asked.some((fields, i) => i >= asked && fields.get('page') === '2')) return true
         await reachBottom(page)
@@ -450,17 +452,17 @@ export const journeys: Journey[] = [
       // the refresher pulls only from the top of the page
       await scroller(page).evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }))
       await pullDown(page)
-      await until('the held page 2 and the new page 1 to arrive', () => seen.replies.length >= seen.asked.length, 8000)
+      await until('the held page 2 and the new page 1 to arrive', () => seen.repliedPages.length >= replied + 2, 8000)
       await until(
         'the refresher to close',
         async () => ((await top(page).locator('.van-pull-refresh__head').textContent()) ?? '').trim() === '',
       )
       // the refresh's page 1 came back before the held page 2, whose reply was dropped
       assert.deepEqual(
-        seen.asked.slice(0, 3).map((fields) => fields.get('page')),
-        ['1', '2', '1'],
+        seen.asked.slice(asked, asked + 2).map((fields) => fields.get('page')),
+        ['2', '1'],
       )
-      assert.deepEqual(seen.repliedPages.slice(0, 3), ['1', '1', '2'])
+      assert.deepEqual(seen.repliedPages.slice(replied, replied + 2), ['1', '2'])
       assert.equal(await cards(page).count(), 10)
       while ((await textOf(loadRow(page))) !== NO_MORE) await reachForOneMore(page, seen)
       const shown = await cardTexts(page)
