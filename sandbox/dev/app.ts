@@ -17,6 +17,7 @@ import { homeHelpers } from './home'
 import { imHelpers } from './im'
 import { noticeHelpers } from './notices'
 import { priceHelpers } from './prices'
+import { profileHelpers } from './profile'
 import { imTokenFor } from '../im/tokens'
 
 type Handler = (c: Context) => Promise<Response> | Response
@@ -79,6 +80,7 @@ export function createDevApp(services: Services): Hono {
   faultHelpers(app, services)
   homeHelpers(app, services)
   priceHelpers(app, services)
+  profileHelpers(app, services)
   envelopeFallbacks(app, services.log)
   app.notFound((c) => send(c, CODE.notFound, '没有这个开发接口'))
   return app

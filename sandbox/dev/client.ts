@@ -12,6 +12,11 @@ import type { MemberSummary } from './members'
 import type { LocationSwitch } from '../ipapi/location'
 import type { PriceSwitch } from '../backend/prices/switch'
 import type { LocationSwitchView, PriceCollectRow } from './prices'
+import type { FeedbackReport } from '../erp/feedback/reports'
+import type { FeedbackSwitch } from '../erp/feedback/switch'
+import type { ProfileSwitch } from '../backend/profile/switch'
+import type { DocumentKind } from '../backend/documents/documents'
+import type { FeedbackSwitchView, MadePicture } from './profile'
 
 interface KefuLogRow {
   id: number
@@ -61,6 +66,22 @@ export interface DevClient {
   /** Sets what the IP-location service reports: province, failure status, delay, no reply; what is left out stays. */
   ipapi(change: Partial<LocationSwitch>): Promise<LocationSwitchView>
   ipapiSwitch(): Promise<LocationSwitchView>
+  /** The reports the ERP host stored (feedback, complaints, account deletion), newest first; one member's when given. */
+  feedback(userId?: number): Promise<FeedbackReport[]>
+  /** Sets whether feedback/store stores, refuses (500) or holds the request. */
+  feedbackStore(change: Partial<FeedbackSwitch>): Promise<FeedbackSwitchView>
+  feedbackSwitch(): Promise<FeedbackSwitchView>
+  /** Sets whether currentUser answers 500, and how certification submissions are decided; what is left out stays. */
+  profile(change: Partial<ProfileSwitch>): Promise<ProfileSwitch>
+  profileSwitch(): Promise<ProfileSwitch>
+  /**
+   * Makes a document picture that recognition reads (PNG, with its bytes to hand to a file chooser);
+   * `partial` leaves out the name and number (identity card) or the company name (licence).
+   */
+  picture(
+    kind: DocumentKind,
+    opts?: { name?: string; id_number?: string; company?: string; partial?: boolean },
+  ): Promise<MadePicture & { bytes: Buffer }>
 }
 
 type Body = Record<string, string | number | undefined>
@@ -111,5 +132,21 @@ export function devClient(port: number): DevClient {
     priceCollects: (memberId) => call(`/price-collects?member_id=${memberId}`),
     ipapi: (change) => call('/ipapi', { ...change }),
     ipapiSwitch: () => call('/ipapi'),
+    feedback: (userId) => call(userId === undefined ? '/feedback' : `/feedback?user_id=${userId}`),
+    feedbackStore: (change) => call('/feedback/switch', { ...change }),
+    feedbackSwitch: () => call('/feedback/switch'),
+    profile: (change) =>
+      call('/profile', {
+        ...(change.currentUser ? { current_user: change.currentUser } : {}),
+        ...(change.review ? { review: change.review } : {}),
+      }),
+    profileSwitch: () => call('/profile'),
+    async picture(kind, opts = {}) {
+      const { partial, ...given } = opts
+      const made = await call<MadePicture>('/picture', { kind, ...given, partial: partial ? 1 : 0 })
+      const res = await localFetch(made.address)
+      if (!res.ok) throw new Error(`/picture: the picture answered ${res.status}`)
+      return { ...made, bytes: Buffer.from(await res.arrayBuffer()) }
+    },
   }
 }

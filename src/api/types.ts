@@ -227,3 +227,60 @@ export interface RegionEntry {
 
 /** Regions filed under their index letters "A"–"Z" and "#". */
 export type RegionIndex = Record<string, RegionEntry[]>
+
+/** Any member's public profile (mine/detail): no phone number or identity data. */
+export interface MemberProfile {
+  id: number
+  /** 1 when the profile is the viewer's own. */
+  is_login_user: 0 | 1
+  username: string
+  avatar: string
+  job: string
+  company: string
+  supplier_name: string
+  is_person_auth: 0 | 1 | 2
+  is_company_auth: 0 | 1
+  /** Names joined by ",". */
+  company_type_text: string
+  main_industry_text: string | string[]
+  business_resource_text: string[]
+  business_require_text: string[]
+  introduction: string
+  company_desc: string
+}
+
+/** A company member's broker invitation (mine/inviteCode). */
+export interface InviteCode {
+  invite_code: string
+  supplier_id: number
+  supplier_name: string
+}
+
+/** The company certification record (supplier/auth/detail, and the fields of supplier/auth/store). */
+export interface CompanyCertification {
+  /** The company type's id; 0 before any submission. */
+  company_id: number
+  company: string
+  license: string
+  pro_license: string
+  op_license: string
+  name: string
+  phone: string
+}
+
+/** One recognised entry of a document picture. */
+export interface RecognisedWords {
+  words: string
+}
+
+/** The `data` of idcard/discern and supplier/business_license: entries by their printed label. */
+export interface Recognition {
+  words_result: Record<string, RecognisedWords>
+  words_result_num: number
+}
+
+/** A report category of the ERP host (feedback/getCustomParam). */
+export interface ReportCategory {
+  id: number
+  name: string
+}
