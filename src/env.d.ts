@@ -5,6 +5,9 @@ interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string
   readonly VITE_MAIN_SITE_NAME?: string
   readonly VITE_BROKER_SITE_NAME?: string
+  readonly VITE_BROKER_MINI_PROGRAM_ID?: string
+  readonly VITE_BROKER_PROD_URL?: string
+  readonly VITE_INVITE_SHARE_IMAGE?: string
   readonly VITE_ERP_TEST_HOST?: string
   readonly VITE_ERP_PROD_HOST?: string
   readonly VITE_OSS_ENDPOINT?: string

@@ -35,6 +35,8 @@ export interface MemberRecord {
   is_person_auth: 0 | 1 | 2
   is_company_auth: 0 | 1
   auth_status: number
+  /** The stored record's copy of `auth_status`, refreshed by the mine tab. */
+  is_auth?: number
   id_card_num: string
   id_card_pic: string
   id_card_rpic: string

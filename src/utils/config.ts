@@ -38,6 +38,10 @@ export const config = {
   miniProgramWebUrl: env.VITE_MINI_PROGRAM_WEB_URL || sandboxHost('app'),
   /** The mini program of the sister product 禾信通 (patent pages). */
   sisterMiniProgramId: env.VITE_SISTER_MINI_PROGRAM_ID || 'gh_hexintong_sandbox',
+  /** The broker programme's mini program, its fixed production web site and the picture of its invitation cards. */
+  brokerMiniProgramId: env.VITE_BROKER_MINI_PROGRAM_ID || 'gh_luqiao_agent_sandbox',
+  brokerProdUrl: env.VITE_BROKER_PROD_URL || sandboxHost('agent'),
+  inviteShareImage: env.VITE_INVITE_SHARE_IMAGE || sandboxHost('oss') + '/app/share-card.png',
   /** Development only: force the reported platform ("android" or "ios"). */
   forcePlatform: (env.VITE_FORCE_PLATFORM || '') as ForcedPlatform,
 }

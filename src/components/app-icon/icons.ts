@@ -85,6 +85,7 @@ export const icons: Record<string, IconShape[]> = {
   notification: [{ d: 'M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15ZM10 20.5h4' }],
   headphones: [{ d: 'M4.5 14v-2a7.5 7.5 0 0 1 15 0v2M4.5 14h3v5h-3ZM16.5 14h3v5h-3Z' }],
   paperplane: [{ d: 'M21 3L10 14M21 3l-7 18-4-7-7-4Z' }],
+  copy: [{ d: 'M8.5 8.5h11v11h-11ZM15.5 8.5V4.5h-11v11h4' }],
   list: [{ d: 'M8 6h12M8 12h12M8 18h12M4 6h.01M4 12h.01M4 18h.01' }],
   share: [
     {
