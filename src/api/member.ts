@@ -2,7 +2,9 @@
 import { feedback } from '@/platform/feedback'
 import { http } from '@/utils/http'
 import { removeStored } from '@/utils/storageKeys'
-import type { Envelope, MemberRecord, PagedList } from './types'
+import type { Envelope, IntentionRecord, MemberRecord, PagedList } from './types'
+
+export type { IntentionRecord } from './types'
 
 /** The data of "mine/setting". */
 export interface SettingsRecord {
@@ -20,32 +22,6 @@ export interface InviteCodeRecord {
   invite_code: string
   supplier_id: number | string
   supplier_name: string
-}
-
-/** One cooperation wish sent (type 2) or received (type 1). */
-export interface IntentionRecord {
-  id: number
-  type: 1 | 2
-  /** 1 a member of this platform, 2 a member of the sister product. */
-  source: 1 | 2
-  business_id: number
-  business_title: string
-  intention_desc: string
-  created_at: string
-  from_user_id: number
-  from_user_name: string
-  from_user_avatar: string
-  from_user_job: string
-  from_supplier_name: string
-  from_person_auth: number
-  from_company_auth: number
-  to_user_id: number
-  to_user_name: string
-  to_user_avatar: string
-  to_user_job: string
-  to_supplier_name: string
-  to_person_auth: number
-  to_company_auth: number
 }
 
 /** The public member profile of "mine/detail". */

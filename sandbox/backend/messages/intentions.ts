@@ -1,33 +1,10 @@
 // Cooperation wishes as one member sees them: those received (type 1) and those sent (type 2).
 import type { Bucket } from '../../bucket/bucket'
 import type { Db } from '../../db/open'
+import type { IntentionRecord } from '../../../src/api/types'
 import { formatTime } from '../business/records'
 
-/** The wire record of one wish, as the app's intention item reads it. */
-export interface IntentionRecord {
-  id: number
-  type: 1 | 2
-  /** 1 the other party is a member here, 2 a user of 禾信通. */
-  source: 1 | 2
-  business_id: number
-  business_title: string
-  intention_desc: string
-  created_at: string
-  from_user_id: number
-  from_user_name: string
-  from_user_avatar: string
-  from_user_job: string
-  from_supplier_name: string
-  from_person_auth: number
-  from_company_auth: number
-  to_user_id: number
-  to_user_name: string
-  to_user_avatar: string
-  to_user_job: string
-  to_supplier_name: string
-  to_person_auth: number
-  to_company_auth: number
-}
+export type { IntentionRecord }
 
 /** 0 every wish of the member, 1 received, 2 sent and not removed by the member. */
 export type IntentionKind = 0 | 1 | 2
