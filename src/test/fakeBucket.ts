@@ -29,6 +29,10 @@ export interface FakeBucket {
 
 const isSts = (options: RequestOptions) => options.url.endsWith('/api/ali/sts')
 
+let checking = 0
+/** Forms whose signature the bucket is still checking (the check runs on WebCrypto, outside microtasks). */
+export const formsInCheck = () => checking
+
 /** Base64 of HMAC-SHA1, computed here without the app's own signing code. */
 async function signatureOf(secret: string, policy: string): Promise<string> {
   const utf8 = (text: string) => new TextEncoder().encode(text)
@@ -57,7 +61,8 @@ export function installFakeBucket(request: FakeRequest, other: FakeHandler = () 
     }
     if (options.url !== config.ossEndpoint) return other(options)
     const fields = (options.data ?? {}) as Record<string, string>
-    const expected = await signatureOf(STS.AccessKeySecret, fields.policy ?? '')
+    checking += 1
+    const expected = await signatureOf(STS.AccessKeySecret, fields.policy ?? '').finally(() => (checking -= 1))
     if (fields.signature !== expected || fields['x-oss-security-token'] !== STS.SecurityToken) {
       return { statusCode: 403, data: '<Error><Code>SignatureDoesNotMatch</Code></Error>' }
     }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { fakes } from '@/test/setup'
-import { installFakeBucket } from '@/test/fakeBucket'
+import { formsInCheck, installFakeBucket } from '@/test/fakeBucket'
 import { fakeFile, type FakeFile } from '@/platform/media/fake'
 import type { FakeReply } from '@/platform/request/fake'
 import { config } from '@/utils/config'
@@ -32,7 +32,10 @@ function mountControl(props: Record<string, unknown> = {}) {
 /** Lets every started upload get its credentials signed and its form sent (or answered). */
 async function settle() {
   await flushPromises()
-  await vi.waitFor(() => expect(fakes.request.uploads.length).toBe(fakes.request.calls.length))
+  await vi.waitFor(() => {
+    expect(fakes.request.uploads.length).toBe(fakes.request.calls.length)
+    expect(formsInCheck()).toBe(0)
+  })
   await flushPromises()
 }
 
