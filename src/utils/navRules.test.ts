@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { open, restartAt, switchTab } from '@/platform/pages'
 import { mountTestStack, routes, settle } from '@/platform/pages/testTable'
 import { fakes } from '@/test/setup'
-import { backRule, loginGate } from './navRules'
+import { backOneOrHome, backRule, loginGate } from './navRules'
 
 let wrapper: VueWrapper
 
@@ -32,6 +32,18 @@ describe('back rule', () => {
   it('switches to the home tab from a page alone on the stack', async () => {
     await restartAt('/pages-cate/a/a')
     await backRule()
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('back one page or home', () => {
+  it('goes back one page also over the home tab, and to the home tab when alone', async () => {
+    await open('/pages-cate/a/a')
+    await open('/pages-cate/b/b')
+    await backOneOrHome()
+    expect(routes()).toEqual(['pages/index/index', 'pages-cate/a/a'])
+    await restartAt('/pages-cate/b/b')
+    await backOneOrHome()
     expect(routes()).toEqual(['pages/index/index'])
   })
 })

@@ -17,6 +17,11 @@ export function backRule(): Promise<void> {
   return switchTab(HOME)
 }
 
+/** Back one page; alone on the stack (opened by a link), to the home tab rather than nowhere. */
+export function backOneOrHome(): Promise<void> {
+  return currentPages().length > 1 ? goBack() : switchTab(HOME)
+}
+
 export type LoginGateForm =
   | 'immediate'
   /** "请先登录/注册", login 400 ms later */

@@ -4,7 +4,7 @@ import { readLocalFile } from '@/platform/media/localFiles'
 import type { ChosenFile } from '@/platform/media/types'
 import type { ImWebClient } from './client'
 import { NO_REPLY } from './client'
-import { compressPicture } from './compress'
+import { compressPicture } from '@/platform/media/compress'
 import type { ChooseAndUploadOptions, FileBody, ImChosenFile, ImFileType, ImFilesApi, ImReply } from './types'
 
 type Upload = ImFilesApi['upload']
