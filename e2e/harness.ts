@@ -71,10 +71,10 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH')
 }
 
-/** `npx vite build` into outDir, with the sandbox port baked into the app's settings. */
+/** `npx vite build` into outDir, with the sandbox port baked into the app's settings (and its manifest in .vite/). */
 function buildApp(outDir: string, port: number): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+    const child = spawn('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest'], {
       cwd: REPO_DIR,
       env: { ...process.env, VITE_SANDBOX_PORT: String(port) },
       stdio: ['ignore', 'pipe', 'pipe'],

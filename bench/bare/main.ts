@@ -6,6 +6,8 @@
 // ?mode=chat shows the newest ?count= messages of the conversation ?conversation= for the member ?uid=
 // (head pictures ?me= and ?peer=).
 // ?mode=prices lists every price record as cards; ?mode=letters shows the price regions with a letter strip.
+// ?mode=member draws the mine tab's member block on a tap of "我的" and, on a tap of the block, the member
+// information page (?token= of the member).
 import { createApp, defineComponent, h, nextTick, shallowRef } from 'vue'
 import './cards.css'
 import { mountChats } from './chats'
@@ -103,6 +105,7 @@ else if (mode === 'chat')
   )
 else if (mode === 'prices') mountPrices(api)
 else if (mode === 'letters') mountLetters(api)
+else if (mode === 'member') void import('./member').then(({ mountMember }) => mountMember(api, params.get('token') ?? ''))
 else if (mode === 'intentions') mountIntentions(api, params.get('token') ?? '')
 else if (mode === 'form') mountForm(Number(params.get('height')) || 1600, Number(params.get('fade')) || 0)
 else {
