@@ -6,7 +6,21 @@ import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'e2e/.tmp/', 'bench/.tmp/', 'components.d.ts'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'e2e/.tmp/',
+      'bench/.tmp/',
+      'components.d.ts',
+      // the build copied into the native projects by `cap sync`
+      'android/app/src/main/assets/',
+      'android/app/build/',
+      'android/capacitor-cordova-android-plugins/',
+      'ios/App/App/public/',
+      'ios/capacitor-cordova-ios-plugins/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

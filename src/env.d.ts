@@ -20,6 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_KEFU_CORPID?: string
   readonly VITE_KEFU_URL?: string
   readonly VITE_FORCE_PLATFORM?: string
+  readonly VITE_NATIVE_PUSH?: string
   readonly VITE_BUSINESS_HEADER_IMAGE?: string
   readonly VITE_SHARE_IMAGE?: string
   readonly VITE_MINI_PROGRAM_ID?: string
@@ -28,6 +29,9 @@ interface ImportMetaEnv {
   readonly VITE_CARRIER_URL?: string
   readonly VITE_MAIN_SITE_PROD_URL?: string
 }
+/** The app's link addresses: `<urlScheme>://open/#/...` and `https://<linkHost>/#/...` (from native/identity). */
+declare const __APP_LINKS__: { readonly urlScheme: string; readonly linkHost: string }
+
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }

@@ -1,11 +1,14 @@
-// CORS for the hosts the app calls from its own origin (any port).
+// CORS for the hosts the app calls from its own origin (any port), in a browser or in the phone
+// apps' web views (Android: https://localhost, iOS: capacitor://localhost).
 import type { MiddlewareHandler } from 'hono'
 
 const APP_HOSTNAMES = new Set(['app.luqiao.localhost', 'localhost', '127.0.0.1'])
+const IOS_APP_ORIGIN = 'capacitor://localhost'
 const ALLOW_HEADERS = 'content-type, access-token, cid, platform, user-device'
 const ALLOW_METHODS = 'GET, POST, OPTIONS'
 
 export function isAppOrigin(origin: string): boolean {
+  if (origin === IOS_APP_ORIGIN) return true
   try {
     const url = new URL(origin)
     return (url.protocol === 'http:' || url.protocol === 'https:') && APP_HOSTNAMES.has(url.hostname)

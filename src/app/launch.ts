@@ -3,17 +3,14 @@
 import { getuserInfo } from '@/api/member'
 import { feedback } from '@/platform/feedback'
 import { im } from '@/platform/im'
-import { open, switchTab } from '@/platform/pages'
-import { findPage } from '@/platform/pages/navigator'
 import { push, type PushMessage } from '@/platform/push'
 import { system } from '@/platform/system'
 import { useImStore } from '@/store/modules/im'
-import { loginGate } from '@/utils/navRules'
 import { cleanStoredMember, hasToken, readStored, removeStored, writeMemberRecord, writeStored } from '@/utils/storageKeys'
 import { withLoading } from '@/utils/withLoading'
 import { getUnRead, imLogin } from '@/session/imSession'
 import { installMemberSwitch } from '@/session/memberSwitch'
-import { pushTarget } from './pushTarget'
+import { openPagePath } from './pushTarget'
 
 export function launch(): void {
   cleanStoredMember()
@@ -95,16 +92,5 @@ export async function handlePush(message: PushMessage): Promise<void> {
       .catch(() => undefined)
     await getUnRead()
   }
-  openPushPath(payload.path)
-}
-
-function openPushPath(path: unknown): void {
-  if (path === undefined || path === '') return
-  const target = pushTarget(path, findPage)
-  if (!target) return
-  if (!hasToken()) {
-    loginGate('toastLogin')
-    return
-  }
-  void (target.tab ? switchTab(target.url) : open(target.url)).catch(() => undefined)
+  openPagePath(payload.path)
 }

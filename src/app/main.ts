@@ -11,9 +11,26 @@ import { consentPending, whenConsented } from '@/utils/privacyConsent'
 import '@/styles/theme.css'
 import '@/styles/global.css'
 
+/** The shell of the phone apps injects its bridge before the page loads. */
+function nativeShell(): 'android' | 'ios' | null {
+  const bridge = (window as { Capacitor?: { isNativePlatform?(): boolean; getPlatform?(): string } }).Capacitor
+  if (!bridge?.isNativePlatform?.()) return null
+  return bridge.getPlatform?.() === 'ios' ? 'ios' : 'android'
+}
+
+/** The platform modules, and what runs once the member consented (the phone reads its device only then). */
+async function platformModules() {
+  const { pushUrl, carrierUrl, forcePlatform, nativePush } = config
+  const platform = nativeShell()
+  if (!platform) return { modules: createWebPlatform({ pushUrl, carrierUrl, forcePlatform }), afterConsent: async () => {} }
+  // loaded only in the phone apps, so the web bundle carries none of it
+  const [{ createNativePlatform }, { nativePlugins }] = await Promise.all([import('@/platform/native'), import('@/platform/nativePlugins')])
+  return createNativePlatform(nativePlugins, { pushUrl, carrierUrl, nativePush, platform, webStorage: localStorage })
+}
+
 async function start() {
-  const { pushUrl, carrierUrl, forcePlatform } = config
-  installPlatform(createWebPlatform({ pushUrl, carrierUrl, forcePlatform }))
+  const { modules, afterConsent } = await platformModules()
+  installPlatform(modules)
   const app = createApp(App)
   // the store, the IM client and the launch are not needed to draw the entry page: they load beside it
   const services = import('./services').then((loaded) => {
@@ -23,14 +40,23 @@ async function start() {
   const pages = import.meta.env.DEV ? (await import('@/dev/devPages')).withDevPages(pageTable) : pageTable
   const table = afterServices(pages, services)
   installPageTable(table)
+  // in the phone apps a link the phone opened the app with names the first page, as an address does
+  const phone = nativeShell() ? await import('./phoneShell') : null
+  const launchLink = phone ? await phone.readLaunchLink() : null
   app.mount('#app')
   // no device data leaves the phone before consent: the launch and an addressed page wait for it
   const pending = consentPending()
   // nothing is fetched from the operator's servers before consent
-  if (!pending) preloadHeroPicture(location.hash)
+  if (!pending) preloadHeroPicture(launchLink?.address ?? location.hash)
   const consented = whenConsented()
-  void Promise.all([services, consented]).then(([{ launch }]) => launch())
-  await startNavigation(table.entry, pending ? { holdAddressUntil: consented } : {})
+  const described = consented.then(afterConsent).catch(() => undefined)
+  void Promise.all([services, described]).then(([{ launch }]) => launch())
+  const started = startNavigation(table.entry, {
+    ...(pending ? { holdAddressUntil: consented } : {}),
+    ...(launchLink?.address ? { address: launchLink.address } : {}),
+  })
+  if (phone && launchLink) phone.installPhoneShell(Promise.all([started, consented]), launchLink)
+  await started
 }
 
 void start()

@@ -42,6 +42,8 @@ export const config = {
   brokerMiniProgramId: env.VITE_BROKER_MINI_PROGRAM_ID || 'gh_luqiao_agent_sandbox',
   brokerProdUrl: env.VITE_BROKER_PROD_URL || sandboxHost('agent'),
   inviteShareImage: env.VITE_INVITE_SHARE_IMAGE || sandboxHost('oss') + '/app/share-card.png',
+  /** Phone apps: "1" when the build carries the push service's configuration; else the sandbox's push channel serves. */
+  nativePush: env.VITE_NATIVE_PUSH === '1',
   /** Development only: force the reported platform ("android" or "ios"). */
   forcePlatform: (env.VITE_FORCE_PLATFORM || '') as ForcedPlatform,
 }

@@ -1,13 +1,14 @@
-// Consent comes first on iOS: until the member accepts the privacy notice, nothing leaves the phone.
+// Consent comes first on iOS and in the phone apps: until the member accepts the privacy notice, nothing leaves the phone.
 import { appShell } from '@/platform/app'
 import { system } from '@/platform/system'
 import { readStored, writeStored } from './storageKeys'
 
 let waiting: Array<() => void> = []
 
-/** On iOS the app's own notice asks for consent, unless the platform recorded it already. */
+/** On iOS (and wherever the platform has no dialog of its own) the app's notice asks, unless consent is recorded. */
 export function consentPending(): boolean {
-  return system.info().platform === 'ios' && !appShell.privacyAgreed() && !readStored('luqiaoB_privacyState')
+  const asked = system.info().platform === 'ios' || appShell.asksConsent()
+  return asked && !appShell.privacyAgreed() && !readStored('luqiaoB_privacyState')
 }
 
 /** Resolves at once when no consent is pending, else when the member accepts. */

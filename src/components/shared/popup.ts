@@ -1,12 +1,14 @@
 // The visibility convention of the popup controls: the parent owns the flag; the layer
 // opens when the flag turns true and closes when it turns false. A flag that is already
 // true when the control is created does not open it. The layer can also be closed at once
-// (mask, cancel), whatever the parent does with the events that follow.
+// (mask, cancel), whatever the parent does with the events that follow. While it shows, the back
+// key dismisses it as its mask does (`dismiss`, by default only closing it).
 import { computed, getCurrentInstance, inject, onBeforeUnmount, ref, watch } from 'vue'
 import { setPageScrollLock } from '@/platform/pages'
 import { PAGE_KEY } from '@/platform/pages/hooks'
+import { openLayer } from '@/platform/pages/layers'
 
-export function usePopupFlag(flag: () => boolean) {
+export function usePopupFlag(flag: () => boolean, dismiss?: () => void) {
   const wanted = ref(false)
   // a layer belongs to its page: it hides while another page covers that page
   const page = inject(PAGE_KEY, null)
@@ -18,15 +20,30 @@ export function usePopupFlag(flag: () => boolean) {
   watch(wanted, (value) => {
     if (page) setPageScrollLock(value, page)
   })
+  const close = () => {
+    wanted.value = false
+  }
+  useBackDismiss(() => open.value, dismiss ?? close)
   onBeforeUnmount(() => {
     if (wanted.value && page) setPageScrollLock(false, page)
   })
-  return {
-    open,
-    close() {
-      wanted.value = false
+  return { open, close }
+}
+
+/** While a layer shows over its page, the back key dismisses it with `dismiss`. */
+export function useBackDismiss(shown: () => boolean, dismiss: () => void): void {
+  const page = inject(PAGE_KEY, null)
+  // a layer under a covering page waits until its page is on top again
+  let release: (() => void) | null = null
+  watch(
+    () => shown() && (page?.visible ?? true),
+    (showing) => {
+      release?.()
+      release = showing ? openLayer(dismiss) : null
     },
-  }
+    { immediate: true },
+  )
+  onBeforeUnmount(() => release?.())
 }
 
 /** The events of a sheet whose parent owns a `show` flag. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CompanyAuthRecord } from '@/api/certification'
-import { emptyCompanyForm, firstCompanyError, formToSend, recognisedCompany } from './companyForm'
+import { emptyCompanyForm, firstCompanyError, recognisedCompany } from './companyForm'
 
 const filled = (changes: Partial<CompanyAuthRecord>): CompanyAuthRecord => ({
   ...emptyCompanyForm(),
@@ -49,19 +49,6 @@ describe('firstCompanyError', () => {
     ['type id 0', { company_id: 0 }, '请选择公司类型'],
   ])('%s', (_case, changes, message) => {
     expect(firstCompanyError(filled(changes))).toBe(message)
-  })
-})
-
-describe('formToSend', () => {
-  it.each([
-    ['1', { pro_license: 'p', op_license: '' }],
-    ['2', { pro_license: '', op_license: 'o' }],
-    ['3', { pro_license: '', op_license: '' }],
-  ])('type %s sends only its own permit', (id, permits) => {
-    const form = filled({ company_id: id, pro_license: 'p', op_license: 'o' })
-    expect(formToSend(form)).toEqual({ ...form, ...permits })
-    // the page keeps both pictures
-    expect([form.pro_license, form.op_license]).toEqual(['p', 'o'])
   })
 })
 

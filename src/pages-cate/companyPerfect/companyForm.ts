@@ -47,16 +47,6 @@ export function firstCompanyError(form: CompanyAuthRecord): string | null {
   return null
 }
 
-/** The form as sent: a permit picture kept from another type stays on the page but is not sent. */
-export function formToSend(form: CompanyAuthRecord): CompanyAuthRecord {
-  const permit = permitOf(form.company_id)
-  return {
-    ...form,
-    pro_license: permit === 'pro_license' ? form.pro_license : '',
-    op_license: permit === 'op_license' ? form.op_license : '',
-  }
-}
-
 /** A tap on a type row checks it and unchecks every other one. */
 export function checkOnly(choices: readonly Choice[], index: number): Choice[] {
   return choices.map((choice, at) => ({ ...choice, checked: at === index }))

@@ -4,23 +4,48 @@ export interface FakeApp extends AppApi {
   exited: boolean
   splashClosed: boolean
   agreed: boolean
+  /** What asksConsent() answers. */
+  ownNotice: boolean
   clipboard: string
+  backgrounded: number
+  /** What launchUrl() answers. */
+  launchedWith: string
+  fireBack(): void
+  fireOpenUrl(url: string): void
 }
 
 export function createFakeApp(): FakeApp {
+  const backListeners = new Set<() => void>()
+  const urlListeners = new Set<(url: string) => void>()
   const fake: FakeApp = {
     exited: false,
     splashClosed: false,
     agreed: false,
+    ownNotice: false,
     clipboard: '',
+    backgrounded: 0,
+    launchedWith: '',
     exit: () => void (fake.exited = true),
     origin: () => 'http://app.test',
     privacyAgreed: () => fake.agreed,
+    asksConsent: () => fake.ownNotice,
     agreePrivacy: () => void (fake.agreed = true),
     closeSplash: () => void (fake.splashClosed = true),
     async setClipboard(text) {
       fake.clipboard = text
     },
+    onBackButton(listener) {
+      backListeners.add(listener)
+      return () => backListeners.delete(listener)
+    },
+    toBackground: () => void fake.backgrounded++,
+    launchUrl: async () => fake.launchedWith,
+    onOpenUrl(listener) {
+      urlListeners.add(listener)
+      return () => urlListeners.delete(listener)
+    },
+    fireBack: () => backListeners.forEach((listener) => listener()),
+    fireOpenUrl: (url) => urlListeners.forEach((listener) => listener(url)),
   }
   return fake
 }

@@ -1,3 +1,4 @@
+import { storage } from '@/platform/storage'
 import type { AppApi } from './types'
 
 const PRIVACY_KEY = '__platform_privacy_agreed'
@@ -10,8 +11,11 @@ export function createWebApp(): AppApi {
       document.body.classList.add('app-exited')
     },
     origin: () => location.origin,
-    privacyAgreed: () => localStorage.getItem(PRIVACY_KEY) === '1',
-    agreePrivacy: () => localStorage.setItem(PRIVACY_KEY, '1'),
+    // kept as text "1"; an earlier build wrote it bare, which reads back as the number
+    privacyAgreed: () => String(storage.get(PRIVACY_KEY)) === '1',
+    agreePrivacy: () => storage.set(PRIVACY_KEY, '1'),
+    // a browser on iOS asks through the app's notice, elsewhere nothing is asked
+    asksConsent: () => false,
     closeSplash() {
       const splash = document.getElementById('splash')
       if (!splash) return
@@ -27,5 +31,10 @@ export function createWebApp(): AppApi {
       document.execCommand('copy')
       area.remove()
     },
+    // a browser has no back key and is never opened by an app link
+    onBackButton: () => () => {},
+    toBackground() {},
+    launchUrl: async () => '',
+    onOpenUrl: () => () => {},
   }
 }

@@ -1,7 +1,10 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import type { FeedbackApi, ToastIcon } from './types'
+import { openLayer } from '@/platform/pages/layers'
+import type { FeedbackApi, ModalResult, ToastIcon } from './types'
+
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
 
 const toastType = (icon: ToastIcon = 'success') =>
   icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'success'
@@ -24,12 +27,21 @@ export function createWebFeedback(): FeedbackApi {
     },
     async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
       const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, className: 'app-dialog' }
+      const answered = (showCancel ? showConfirmDialog(options) : showDialog(options)).then(
+        (): ModalResult => ({ confirm: true, cancel: false }),
+        () => CANCELLED,
+      )
+      // the back key closes the dialog as its cancel button would
+      let dismissed = (_result: ModalResult) => {}
+      const byBack = new Promise<ModalResult>((resolve) => (dismissed = resolve))
+      const release = openLayer(() => {
+        closeDialog()
+        dismissed(CANCELLED)
+      })
       try {
-        if (showCancel) await showConfirmDialog(options)
-        else await showDialog(options)
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
+        return await Promise.race([answered, byBack])
+      } finally {
+        release()
       }
     },
     async alert(message) {

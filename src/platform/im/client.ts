@@ -1,10 +1,12 @@
 // The IM client's session on this device and its one way of calling the IM service.
 import { NETWORK_TIMEOUT_MS } from '@/platform/request/types'
+import { storage } from '@/platform/storage'
 import { system } from '@/platform/system'
 import { NO_REPLY_CODE } from './failures'
 import type { ImFailure, ImReply, ImUserInfo } from './types'
 
-const SESSION_KEY = '__im_session'
+/** Kept in the secure store on a phone. */
+export const SESSION_KEY = '__im_session'
 
 export interface ImSession {
   token: string
@@ -37,7 +39,7 @@ export interface ImWebClient extends ImClient {
 
 function readSession(): ImSession | null {
   try {
-    const stored = JSON.parse(localStorage.getItem(SESSION_KEY) ?? 'null') as ImSession | null
+    const stored = storage.get(SESSION_KEY) as ImSession | ''
     return stored && stored.token && stored.tokenExpired > Date.now() ? stored : null
   } catch {
     return null
@@ -77,8 +79,8 @@ export function createImClient(serviceUrl: string): ImWebClient {
 
   function setSession(session: ImSession | null) {
     current = session
-    if (session) localStorage.setItem(SESSION_KEY, JSON.stringify(session))
-    else localStorage.removeItem(SESSION_KEY)
+    if (session) storage.set(SESSION_KEY, session)
+    else storage.remove(SESSION_KEY)
   }
 
   async function signedIn<T>(send: () => Promise<ImReply<T>>): Promise<ImReply<T>> {

@@ -2,6 +2,7 @@ import { createApp, h, ref } from 'vue'
 import { ActionSheet, showImagePreview as vantPreview } from 'vant'
 import 'vant/es/image-preview/style'
 import 'vant/es/action-sheet/style'
+import { openLayer } from '@/platform/pages/layers'
 
 interface PreviewArgs {
   images: string[]
@@ -11,8 +12,10 @@ interface PreviewArgs {
 }
 
 export function showImagePreview(args: PreviewArgs): void {
+  let release = () => {}
   // long-press exists on the preview since Vant 4.0 but is missing from its option type
-  vantPreview({ ...args, closeable: true } as Parameters<typeof vantPreview>[0])
+  const preview = vantPreview({ ...args, closeable: true, onClose: () => release() } as Parameters<typeof vantPreview>[0])
+  release = openLayer(() => preview?.close())
 }
 
 /** A bottom sheet of plain entries; reports the tapped index. */
@@ -20,11 +23,15 @@ export function showActionSheet(itemList: string[], onSelect: (index: number) =>
   const host = document.createElement('div')
   document.body.appendChild(host)
   const show = ref(true)
+  const release = openLayer(() => (show.value = false))
   const app = createApp({
     render: () =>
       h(ActionSheet, {
         show: show.value,
-        'onUpdate:show': (v: boolean) => (show.value = v),
+        'onUpdate:show': (v: boolean) => {
+          show.value = v
+          if (!v) release()
+        },
         actions: itemList.map((name) => ({ name })),
         cancelText: '取消',
         closeOnClickAction: true,

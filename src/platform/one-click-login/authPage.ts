@@ -15,7 +15,7 @@ export interface AuthPageHandlers {
 const STYLE_ID = 'one-click-style'
 const CSS = `
 .ocl{position:fixed;inset:0;z-index:4000;background:var(--app-surface);display:flex;flex-direction:column;color:var(--app-text);
-  padding:env(safe-area-inset-top) 0 env(safe-area-inset-bottom);animation:ocl-in .25s ease}
+  padding:var(--app-status-bar-height) 0 var(--app-inset-bottom);animation:ocl-in .25s ease}
 @keyframes ocl-in{from{transform:translateY(24px);opacity:0}to{transform:none;opacity:1}}
 .ocl__bar{height:48px;display:flex;align-items:center;padding:0 8px}
 .ocl__close{width:40px;height:40px;display:flex;align-items:center;justify-content:center;border-radius:20px}

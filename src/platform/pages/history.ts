@@ -100,6 +100,8 @@ function addressedPage(hash: string): string | null {
 export interface StartOptions {
   /** Start on the entry page and open the addressed page only once this resolves. */
   holdAddressUntil?: Promise<void>
+  /** The page address to start on instead of the browser's (an app link the phone opened the app with). */
+  address?: string
 }
 
 /** Starts on the page that the address names (a shared web link), or on the entry page. */
@@ -109,7 +111,7 @@ export async function startNavigation(entry: string, options: StartOptions = {})
   if (!guarded) history.replaceState({ base: true }, '', location.hash)
   onNavigationChange(sync)
   window.addEventListener('popstate', onPopState)
-  heldAddress = addressedPage(location.hash)
+  heldAddress = addressedPage(options.address ?? location.hash)
   if (heldAddress && parsePageUrl(heldAddress).route === entry) heldAddress = null
   if (options.holdAddressUntil) {
     held = options.holdAddressUntil

@@ -20,6 +20,8 @@ export interface PageConfig {
   swipeBackOff?: boolean
   /** White navigation bar instead of the default #F8F8F8. */
   whiteBar?: boolean
+  /** A custom bar that is dark or lies over a picture: the status bar's text turns light. */
+  barTextStyle?: 'light' | 'dark'
   /** The system back key leaves the app on this page. */
   root?: boolean
   tabIndex?: number

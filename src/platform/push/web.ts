@@ -1,13 +1,13 @@
+import { storage } from '@/platform/storage'
 import type { PushApi, PushMessage } from './types'
 
 const CLIENT_ID_KEY = '__platform_push_cid'
 
 function storedClientId(): string {
-  let cid = localStorage.getItem(CLIENT_ID_KEY)
-  if (!cid) {
-    cid = crypto.randomUUID().replace(/-/g, '')
-    localStorage.setItem(CLIENT_ID_KEY, cid)
-  }
+  const stored = storage.get(CLIENT_ID_KEY)
+  if (typeof stored === 'string' && stored) return stored
+  const cid = crypto.randomUUID().replace(/-/g, '')
+  storage.set(CLIENT_ID_KEY, cid)
   return cid
 }
 

@@ -1,7 +1,11 @@
-import type { SystemApi, SystemInfo } from './types'
+import type { StatusBarStyle, SystemApi, SystemInfo } from './types'
 
 export interface FakeSystem extends SystemApi {
   set(info: Partial<SystemInfo>): void
+  /** Changes the info and tells the insets listeners. */
+  fireInsets(info: Partial<SystemInfo>): void
+  /** Every style asked for, oldest first. */
+  statusBarStyles: StatusBarStyle[]
 }
 
 export function createFakeSystem(initial: Partial<SystemInfo> = {}): FakeSystem {
@@ -16,11 +20,23 @@ export function createFakeSystem(initial: Partial<SystemInfo> = {}): FakeSystem 
     windowHeight: 844,
     ...initial,
   }
-  return {
+  const listeners = new Set<(info: SystemInfo) => void>()
+  const fake: FakeSystem = {
+    statusBarStyles: [],
     info: () => ({ ...current }),
     deviceIdentity: async () => 'fake-uuid',
     set(info) {
       current = { ...current, ...info }
     },
+    onInsetsChange(listener) {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+    setStatusBarStyle: (style) => void fake.statusBarStyles.push(style),
+    fireInsets(info) {
+      fake.set(info)
+      listeners.forEach((listener) => listener({ ...current }))
+    },
   }
+  return fake
 }

@@ -25,4 +25,10 @@ export interface SystemApi {
   info(): SystemInfo
   /** The device identity; resolves to '' when the platform has none. */
   deviceIdentity(): Promise<string>
+  /** Called with fresh info when the insets or the window change; returns the unsubscribe. */
+  onInsetsChange(listener: (info: SystemInfo) => void): () => void
+  /** 'light-text' for a dark bar behind the status bar, 'dark-text' for a light one. */
+  setStatusBarStyle(style: StatusBarStyle): void
 }
+
+export type StatusBarStyle = 'light-text' | 'dark-text'

@@ -1,14 +1,14 @@
+import { storage } from '@/platform/storage'
 import type { ForcedPlatform, SafeAreaInsets, SystemApi, SystemInfo } from './types'
 import { parseUserAgent } from './userAgent'
 
 const DEVICE_KEY = '__platform_device_id'
 
 function deviceId(): string {
-  let id = localStorage.getItem(DEVICE_KEY)
-  if (!id) {
-    id = crypto.randomUUID().replace(/-/g, '')
-    localStorage.setItem(DEVICE_KEY, id)
-  }
+  const stored = storage.get(DEVICE_KEY)
+  if (typeof stored === 'string' && stored) return stored
+  const id = crypto.randomUUID().replace(/-/g, '')
+  storage.set(DEVICE_KEY, id)
   return id
 }
 
@@ -31,7 +31,7 @@ function measureSafeArea(): SafeAreaInsets {
 
 export function createWebSystem(forcePlatform: ForcedPlatform = ''): SystemApi {
   let insets: SafeAreaInsets | undefined
-  return {
+  const system: SystemApi = {
     info(): SystemInfo {
       insets ??= measureSafeArea()
       return {
@@ -46,5 +46,21 @@ export function createWebSystem(forcePlatform: ForcedPlatform = ''): SystemApi {
     async deviceIdentity() {
       return deviceId()
     },
+    onInsetsChange(listener) {
+      // turning the phone or resizing the window may move the notch and the bars
+      const changed = () => {
+        insets = undefined
+        listener(system.info())
+      }
+      window.addEventListener('resize', changed)
+      window.addEventListener('orientationchange', changed)
+      return () => {
+        window.removeEventListener('resize', changed)
+        window.removeEventListener('orientationchange', changed)
+      }
+    },
+    // the browser draws its own status bar
+    setStatusBarStyle() {},
   }
+  return system
 }

@@ -1,0 +1,40 @@
+// The phone's back key: an open layer closes first, one per press; a root page leaves for the
+// background; deeper in the stack it goes back one page; a lone other page gives way to home.
+import { appShell } from '@/platform/app'
+import { goBack, switchTab } from '@/platform/pages'
+import { findPage, navState } from '@/platform/pages/navigator'
+import { dismissTopLayer, hasOpenLayer } from '@/platform/pages/layers'
+
+const HOME = '/pages/index/index'
+
+export type BackAction = 'closeLayer' | 'background' | 'goBack' | 'home'
+
+export interface BackState {
+  layerOpen: boolean
+  /** Routes on the stack, bottom first. */
+  stack: string[]
+  isRoot(route: string): boolean
+}
+
+export function backAction({ layerOpen, stack, isRoot }: BackState): BackAction {
+  if (layerOpen) return 'closeLayer'
+  const top = stack[stack.length - 1]
+  if (top === undefined || isRoot(top)) return 'background'
+  return stack.length > 1 ? 'goBack' : 'home'
+}
+
+function pressBack(): void {
+  const action = backAction({
+    layerOpen: hasOpenLayer(),
+    stack: navState.stack.map((page) => page.route),
+    isRoot: (route) => findPage(route)?.root === true,
+  })
+  if (action === 'closeLayer') dismissTopLayer()
+  else if (action === 'background') appShell.toBackground()
+  else void (action === 'goBack' ? goBack() : switchTab(HOME)).catch(() => undefined)
+}
+
+/** Takes over the back key; returns the release. */
+export function installBackKey(): () => void {
+  return appShell.onBackButton(pressBack)
+}
