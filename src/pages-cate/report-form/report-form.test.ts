@@ -133,4 +133,15 @@ describe('report form page', () => {
     await pages.settle()
     expect(stores()).toHaveLength(2)
   })
+
+  it('refused categories leave a retry, not an empty step, and the retry lists them', async () => {
+    fakes.request.respond(() => envelope(500, null, '服务繁忙'))
+    await start('type=1')
+    expect(fakes.feedback.toasts()).toEqual(['服务繁忙'])
+    expect(pages.top().querySelector('.my-cell')).toBeNull()
+    erp()
+    await tap('.list-none button')
+    expect(pages.top().querySelectorAll('.my-cell')).toHaveLength(1)
+    expect(pages.top().querySelector('.list-none')).toBeNull()
+  })
 })
