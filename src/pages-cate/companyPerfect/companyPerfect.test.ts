@@ -60,7 +60,7 @@ const pictureRows = () =>
     .map((label) => label.textContent)
     .filter((text) => text?.includes('上传') || text?.includes('许可'))
 const picture = (field: string) => page().querySelector<HTMLImageElement>(`.company__picture--${field} img`)?.getAttribute('src')
-const options = () => [...document.querySelectorAll<HTMLElement>('.company__option')]
+const options = () => [...document.querySelectorAll<HTMLElement>('.choice-rows__row')]
 const checked = () => options().map((option) => option.getAttribute('aria-checked'))
 const click = async (element: Element | null | undefined) => {
   ;(element as HTMLElement).click()

@@ -98,7 +98,7 @@ async function click(element: Element | null | undefined) {
   await pages.settle()
 }
 const submit = () => click(top().querySelector('.profile__submit'))
-const optionButtons = (key: string) => [...document.body.querySelectorAll<HTMLElement>(`.profile__options--${key} .profile__option`)]
+const optionButtons = (key: string) => [...document.body.querySelectorAll<HTMLElement>(`.profile__options--${key} .choice-rows__row`)]
 const ticked = (key: string) =>
   optionButtons(key)
     .filter((b) => b.getAttribute('aria-checked') === 'true')
