@@ -144,4 +144,16 @@ describe('report form page', () => {
     expect(pages.top().querySelectorAll('.my-cell')).toHaveLength(1)
     expect(pages.top().querySelector('.list-none')).toBeNull()
   })
+
+  it('an empty text is named at the field, and the message goes once there is text', async () => {
+    erp()
+    await start('type=1')
+    await tap('.my-cell')
+    submit()
+    await pages.settle()
+    expect($('.error')?.textContent).toBe('请输入反馈内容')
+    await write(ten)
+    expect(pages.top().querySelector('.error')).toBeNull()
+    expect(stores()).toHaveLength(0)
+  })
 })
