@@ -134,7 +134,7 @@ describe('user/auth', () => {
 })
 
 describe('company certification', () => {
-  it('needs a recognisable licence and exactly the permit of the type, and answers the record back', async () => {
+  it('needs a recognisable licence and the permit of the type, keeps one of another type, and answers the record back', async () => {
     const { token } = await sb.session(2)
     const detail = async () => (await post<CompanyCertification>('supplier/auth/detail', {}, token)).data
     expect(await detail()).toMatchObject({ company_id: 0, license: '', pro_license: '', op_license: '' })
@@ -152,9 +152,8 @@ describe('company certification', () => {
     }
     const refused: Array<Partial<typeof base>> = [
       { pro_license: '' },
-      { op_license: permit },
       { company_id: '2', pro_license: '' },
-      { company_id: '2', op_license: permit },
+      { company_id: '2', op_license: '' },
       { company_id: '999' },
       { license: permit },
       { license: '' },
@@ -180,12 +179,32 @@ describe('company certification', () => {
     expect(await detail()).toMatchObject({ company_id: 2, pro_license: '' })
     expect((await post('supplier/auth/store', again, token)).code).toBe(4003)
   })
+
+  it('stores a permit kept from another company type with the one the type needs', async () => {
+    const { token } = await sb.session(3)
+    const production = await upload(3, Buffer.from('\x89PNG\r\n\x1a\n production'))
+    const operating = await upload(3, Buffer.from('\x89PNG\r\n\x1a\n operating'))
+    const form = {
+      company_id: '2',
+      company: '厦门华泰医疗器械有限公司',
+      license: await upload(3, await make({ kind: 'licence' })),
+      pro_license: production,
+      op_license: operating,
+      name: '王丽娟',
+      phone: '13912345678',
+    }
+    expect((await post('supplier/auth/store', form, token)).code).toBe(200)
+    const stored = (await post<CompanyCertification>('supplier/auth/detail', {}, token)).data
+    expect(stored.company_id).toBe(2)
+    expect(stored.pro_license).toMatch(/\/private\/licence\//)
+    expect(stored.op_license).toMatch(/\/private\/licence\//)
+  })
 })
 
 describe('seeded company certifications', () => {
   it('give certified, rejected and in-review members their record with a recognisable licence', async () => {
     const states = sb.db
-      .prepare('SELECT id FROM members WHERE (is_company_auth = 1 OR auth_status IN (2, 3)) AND id NOT IN (2) ORDER BY id LIMIT 3')
+      .prepare('SELECT id FROM members WHERE (is_company_auth = 1 OR auth_status IN (2, 3)) AND id NOT IN (2, 3) ORDER BY id LIMIT 3')
       .all() as Array<{ id: number }>
     expect(states.length).toBe(3)
     for (const { id } of states) {

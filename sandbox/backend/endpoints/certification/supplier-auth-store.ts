@@ -1,5 +1,5 @@
-// Company certification: type, name, licence (a recognisable one), the permit its type needs and only
-// that one, contact. The development switch decides: approved, in review (auth_status 3) or rejected (2).
+// Company certification: type, name, licence (a recognisable one), the permit its type needs (one kept
+// from another type is stored too), contact. The development switch decides: approved, in review (auth_status 3) or rejected (2).
 import { defineEndpoint } from '../../../core/endpoint'
 import { CODE, fail, ok } from '../../../core/envelope'
 import { int, text } from '../../../core/input'
@@ -44,11 +44,9 @@ export default defineEndpoint({
       if (shown?.kind !== 'licence') return fail(CODE.badInput, '营业执照无法识别，请重新上传')
     }
     const permits = { pro_license: picture('pro_license', '生产许可证'), op_license: picture('op_license', '经营许可证') }
+    // a permit of a type chosen before comes along with the form, as the app keeps it: stored as sent
     const needed = PERMITS[companyId]
-    for (const field of ['pro_license', 'op_license'] as const) {
-      if (field === needed && permits[field] === '') return fail(CODE.badInput, `请上传${PERMIT_NAMES[field]}`)
-      if (field !== needed && permits[field] !== '') return fail(CODE.badInput, `该公司类型无需上传${PERMIT_NAMES[field]}`)
-    }
+    if (needed && permits[needed] === '') return fail(CODE.badInput, `请上传${PERMIT_NAMES[needed]}`)
 
     const now = sandbox.clock.now()
     const keep = (key: string) => (key === '' ? '' : keepPrivately(bucket, member.id, key, 'licence'))
