@@ -31,6 +31,7 @@ describe('broker invitation', () => {
     await start(envelope(403, null, '仅企业会员可邀请'))
     expect(fakes.request.calls[0]!.url).toContain('mine/inviteCode')
     expect(buttons().map((b) => b.disabled)).toEqual([true, true])
+    expect(pages.top().querySelector('.invite__none')?.textContent).toBe('暂无企业邀请码')
     await tap(0)
     await tap(1)
     expect(fakes.app.clipboard).toBe('')
