@@ -5,7 +5,7 @@
 import type { Component } from 'vue'
 import type { PageConfig, PageTable } from '@/platform/pages'
 import { asset } from '@/utils/asset'
-import { warmTogether } from './warmTabs'
+import { holdPictures, warmTogether } from './warmTabs'
 import GuidePage from '@/pages/guide-page/guide-page.vue'
 
 // the entry page is drawn by the first script; every other page loads on first open
@@ -14,8 +14,14 @@ const [indexTab, businessTab, messageTab, myTab] = warmTogether([
   () => import('@/pages/index/index.vue'),
   () => import('@/pages/business/business.vue'),
   () => import('@/pages/message/message.vue'),
-  () => import('@/pages/my/my.vue'),
+  // the mine tab draws a dozen small pictures: fetched with its code, its first showing waits for none
+  () =>
+    import('@/pages/my/my.vue').then((page) => {
+      holdPictures([...page.pictures, selectedIcon('pages/my/my')])
+      return page
+    }),
 ])
+const selectedIcon = (path: string) => pageTable.tabBar?.items.find((item) => item.pagePath === path)?.selectedIconPath ?? ''
 
 const pages: PageConfig[] = [
   {

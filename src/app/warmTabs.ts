@@ -15,3 +15,15 @@ export function warmTogether<T>(loaders: Loader<T>[], delayMs = WARM_DELAY_MS): 
     return load()
   })
 }
+
+const held = new Map<string, HTMLImageElement>()
+
+/** Fetches pictures and holds them, so that the page which shows them first draws them at once. */
+export function holdPictures(addresses: readonly string[]): void {
+  for (const address of addresses) {
+    if (!address || held.has(address)) continue
+    const picture = new Image()
+    picture.src = address
+    held.set(address, picture)
+  }
+}

@@ -81,6 +81,13 @@ export async function refreshMine(view: MineView): Promise<void> {
   view.signedIn = Boolean(readStored('token'))
 }
 
+/** The pictures of the certification tags. */
+export const TAG_PICTURES = {
+  person: '/static/my/person_perfect.png',
+  company: '/static/my/company_perfect.png',
+  none: '/static/my/no_perfect.png',
+} as const
+
 interface MineTag {
   text: '个人认证' | '企业认证' | '未认证'
   picture: string
@@ -92,10 +99,9 @@ const unset = (value: number | '') => value === 0 || value === ''
 /** The certification tags of a signed-in member. */
 export function mineTags(value: MineValue): MineTag[] {
   const tags: MineTag[] = []
-  if (value.is_person_auth === 1) tags.push({ text: '个人认证', picture: '/static/my/person_perfect.png', kind: 'person' })
-  if (value.is_company_auth === 1) tags.push({ text: '企业认证', picture: '/static/my/company_perfect.png', kind: 'company' })
-  if (unset(value.is_person_auth) && unset(value.is_company_auth))
-    tags.push({ text: '未认证', picture: '/static/my/no_perfect.png', kind: 'none' })
+  if (value.is_person_auth === 1) tags.push({ text: '个人认证', picture: TAG_PICTURES.person, kind: 'person' })
+  if (value.is_company_auth === 1) tags.push({ text: '企业认证', picture: TAG_PICTURES.company, kind: 'company' })
+  if (unset(value.is_person_auth) && unset(value.is_company_auth)) tags.push({ text: '未认证', picture: TAG_PICTURES.none, kind: 'none' })
   return tags
 }
 

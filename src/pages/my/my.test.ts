@@ -5,7 +5,7 @@ import { mountPages, type PageHarness } from '@/test/pageHarness'
 import { envelope } from '@/platform/request/fake'
 import { goBack } from '@/platform/pages'
 import { writeStored } from '@/utils/storageKeys'
-import MinePage from './my.vue'
+import MinePage, { pictures } from './my.vue'
 
 const MINE = 'pages/my/my'
 const TARGETS = [
@@ -88,5 +88,13 @@ describe('mine tab', () => {
     await goBack()
     await pages.settle()
     expect(await tap('member')).toEqual({ route: 'pages-cate/infomation-detail/infomation-detail', query: { id: '7' } })
+  })
+
+  it('draws only pictures that the tab warm-up fetches ahead', async () => {
+    writeStored('token', 't1')
+    await start()
+    const drawn = [...pages.top().querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '')
+    expect(drawn.length).toBeGreaterThan(6)
+    expect(drawn.filter((src) => !pictures.includes(src))).toEqual([])
   })
 })

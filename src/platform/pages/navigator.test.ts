@@ -30,6 +30,19 @@ describe('page events', () => {
     expect(sections.map((s) => s.attributes('data-route'))).toEqual(['pages/index/index', 'pages-cate/a/a'])
     expect(sections.map((s) => s.attributes('style') ?? '')).toEqual(['display: none;', ''])
   })
+
+  it('show a covered page again at the offset it was scrolled to', async () => {
+    const scroller = () => wrapper.find('section.page[data-route="pages/index/index"] .page-scroll').element as HTMLElement
+    scroller().scrollTop = 240
+    scroller().dispatchEvent(new Event('scroll'))
+    await open('/pages-cate/a/a')
+    await settle()
+    // a box that is not displayed loses its offset
+    scroller().scrollTop = 0
+    await goBack()
+    await settle()
+    expect(scroller().scrollTop).toBe(240)
+  })
 })
 
 describe('navigation operations', () => {

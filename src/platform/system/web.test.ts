@@ -13,3 +13,16 @@ it('tells the insets listeners of a resize or a turn of the phone, until they st
   expect(seen).toHaveLength(2)
   expect(seen[0]).toMatchObject({ windowWidth: window.innerWidth, windowHeight: window.innerHeight })
 })
+
+it('reports the window size anew once the window is resized', () => {
+  const system = createWebSystem()
+  const before = window.innerWidth
+  expect(system.info().windowWidth).toBe(before)
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: before + 100 })
+  try {
+    window.dispatchEvent(new Event('resize'))
+    expect(system.info().windowWidth).toBe(before + 100)
+  } finally {
+    Reflect.deleteProperty(window, 'innerWidth')
+  }
+})

@@ -31,16 +31,22 @@ function measureSafeArea(): SafeAreaInsets {
 
 export function createWebSystem(forcePlatform: ForcedPlatform = ''): SystemApi {
   let insets: SafeAreaInsets | undefined
+  // every request asks for the platform: reading the window's size each time would force a layout
+  let size: { width: number; height: number } | undefined
+  const resized = () => (size = undefined)
+  window.addEventListener('resize', resized)
+  window.addEventListener('orientationchange', resized)
   const system: SystemApi = {
     info(): SystemInfo {
       insets ??= measureSafeArea()
+      size ??= { width: window.innerWidth, height: window.innerHeight }
       return {
         ...parseUserAgent(navigator.userAgent, forcePlatform),
         deviceId: deviceId(),
         statusBarHeight: insets.top,
         safeAreaInsets: insets,
-        windowWidth: window.innerWidth,
-        windowHeight: window.innerHeight,
+        windowWidth: size.width,
+        windowHeight: size.height,
       }
     },
     async deviceIdentity() {
