@@ -252,9 +252,9 @@ export const journeys: Journey[] = [
         // the first banner is shown first: tapped before the carousel turns
         await slide(1).click()
         const banner = await waitForTop(page, BANNER)
-        const frame = banner.locator('iframe.banner-page__frame')
+        const frame = banner.locator('iframe.web-frame__frame')
         assert.equal(await frame.getAttribute('src'), `${h.url('www')}/news/1/`)
-        await page.frameLocator('iframe.banner-page__frame').locator('h1').getByText('鹭桥帮医疗器械CXO综合服务平台正式上线').waitFor()
+        await page.frameLocator('iframe.web-frame__frame').locator('h1').getByText('鹭桥帮医疗器械CXO综合服务平台正式上线').waitFor()
         await h.screenshot(page, 'home-banner-article')
         await banner.getByRole('button', { name: '返回' }).click()
         await homeReady(page)

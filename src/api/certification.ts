@@ -1,22 +1,9 @@
 // Personal and company certification, with text recognition of the uploaded documents.
 import { http } from '@/utils/http'
-import type { Envelope } from './types'
+import type { CompanyCertification, Envelope, Recognition } from './types'
 
-/** The company certification record (also the fields of submitCompany). */
-export interface CompanyAuthRecord {
-  company_id: number | string
-  company: string
-  license: string
-  pro_license: string
-  op_license: string
-  name: string
-  phone: string
-}
-
-/** A text recognition reply: one entry per recognised field, e.g. "姓名" or "单位名称". */
-export interface OcrResult {
-  words_result: Record<string, { words: string } | undefined>
-}
+/** The company certification form as sent: the type sheet hands its chosen ids joined by ",". */
+export type CompanyAuthRecord = Omit<CompanyCertification, 'company_id'> & { company_id: number | string }
 
 export interface PersonAuthFields {
   username: string
@@ -25,18 +12,18 @@ export interface PersonAuthFields {
   id_card_rpic: string
 }
 
-export function getCompanyDetail(): Promise<Envelope<CompanyAuthRecord>> {
-  return http<CompanyAuthRecord>({ url: 'supplier/auth/detail', method: 'POST' })
+export function getCompanyDetail(): Promise<Envelope<CompanyCertification>> {
+  return http<CompanyCertification>({ url: 'supplier/auth/detail', method: 'POST' })
 }
 
 /** Reads the company name from an uploaded business licence. */
-export function ocrCompany(data: { url: string }): Promise<Envelope<OcrResult>> {
-  return http<OcrResult>({ url: 'supplier/business_license', method: 'POST', data: { ...data } })
+export function ocrCompany(data: { url: string }): Promise<Envelope<Recognition>> {
+  return http<Recognition>({ url: 'supplier/business_license', method: 'POST', data: { ...data } })
 }
 
 /** Reads name and identity number from the portrait side of an identity card. */
-export function ocrUser(data: { img_url: string }): Promise<Envelope<OcrResult>> {
-  return http<OcrResult>({ url: 'idcard/discern', method: 'POST', data: { img_url: data.img_url, front: 'front' } })
+export function ocrUser(data: { img_url: string }): Promise<Envelope<Recognition>> {
+  return http<Recognition>({ url: 'idcard/discern', method: 'POST', data: { img_url: data.img_url, front: 'front' } })
 }
 
 export function submitCompany(data: CompanyAuthRecord): Promise<Envelope<null>> {

@@ -1,6 +1,7 @@
 // The company certification form: which permit a company type needs, the rules, what is sent,
 // the single choice of the type sheet and the company name read from a recognised licence.
-import type { CompanyAuthRecord, OcrResult } from '@/api/certification'
+import type { CompanyAuthRecord } from '@/api/certification'
+import type { Recognition } from '@/api/types'
 import type { Choice } from '@/pages/login/information/profileChoices'
 
 export type PermitField = 'pro_license' | 'op_license'
@@ -53,7 +54,7 @@ export function checkOnly(choices: readonly Choice[], index: number): Choice[] {
 }
 
 /** The company name a licence reply recognised; '' when the entry is missing or empty. */
-export function recognisedCompany(result: OcrResult | null | undefined): string {
+export function recognisedCompany(result: Recognition | null | undefined): string {
   const words = result?.words_result?.['单位名称']?.words
   return typeof words === 'string' ? words.trim() : ''
 }

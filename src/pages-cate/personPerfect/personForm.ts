@@ -1,6 +1,6 @@
 // The personal certification form: its rules, the recognition reply and the certified record.
-import type { OcrResult, PersonAuthFields } from '@/api/certification'
-import type { Envelope } from '@/api/types'
+import type { PersonAuthFields } from '@/api/certification'
+import type { Envelope, Recognition as RecognitionReply } from '@/api/types'
 
 export const emptyPersonForm = (): PersonAuthFields => ({ username: '', id_card_num: '', id_card_pic: '', id_card_rpic: '' })
 
@@ -28,13 +28,13 @@ export const RECOGNITION_FAILED = '识别失败，请重新上传'
 
 type Recognition = { ok: true; username: string; id_card_num: string } | { ok: false; message: string }
 
-const wordsOf = (result: OcrResult | null | undefined, caption: string): string => {
+const wordsOf = (result: RecognitionReply | null | undefined, caption: string): string => {
   const words: unknown = result?.words_result?.[caption]?.words
   return typeof words === 'string' ? words.trim() : ''
 }
 
 /** A portrait side counts as read only when the reply names both the name and the number. */
-export function readRecognition(reply: Envelope<OcrResult | null>): Recognition {
+export function readRecognition(reply: Envelope<RecognitionReply | null>): Recognition {
   if (reply.code !== 200) return { ok: false, message: reply.msg || RECOGNITION_FAILED }
   const username = wordsOf(reply.data, '姓名')
   const id_card_num = wordsOf(reply.data, '公民身份号码')
