@@ -1,12 +1,13 @@
 // The notice lists and the cooperation intentions through the real app: gates, paging to the
-// end, pull-down without duplicates, tabs that never mix, delete, 禾信通 items, and pages that
-// fail on the way and are asked again.
+// end, pull-down without duplicates, a platform notice opened in full, tabs that never mix,
+// delete, 禾信通 items, and pages that fail on the way and are asked again.
 import assert from 'node:assert/strict'
 import type { Page, Request } from 'playwright-core'
 import { localFetch } from '../../sandbox/hosts'
 import type { Harness, Journey } from '../harness'
 import {
   appUrl,
+  axeViolations,
   newPhone,
   noLoadingLeft,
   postJson,
@@ -26,6 +27,13 @@ const MESSAGE = 'pages/message/message'
 const LIST = 'pages/message/messList'
 const CONSULT = 'pages-cate/my-consult/my-consult'
 const LOGIN = 'pages/login/login'
+
+/** The critical and serious axe findings on the page as it is now. */
+async function serious(page: Page): Promise<string[]> {
+  return (await axeViolations(page))
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`)
+}
 
 /** The form fields of every request the page sends to a backend path. */
 function requestsTo(page: Page, path: string): Array<Record<string, string>> {
@@ -90,7 +98,7 @@ async function emptyMember(h: Harness): Promise<number> {
 
 export const journeys: Journey[] = [
   {
-    name: '"通知" and "合作咨询" gate on the token; "合作咨询" pages to the end without duplicates; "通知" asks nothing',
+    name: '"通知" and "合作咨询" gate on the token; "合作咨询" pages to the end without duplicates; a published notice heads "通知" and opens in full',
     async run(h) {
       for (const entry of ['通知', '合作咨询']) {
         const guest = await startApp(h, MESSAGE)
@@ -121,15 +129,37 @@ export const journeys: Journey[] = [
       assert.equal(shown.length, 25)
       assert.equal(new Set(shown).size, 25, 'no notice shown twice')
 
+      // an operator publishes a notice: it heads "通知", and opens in full over the list
+      const published = await h.dev.notice({
+        title: `系统维护通知 ${Date.now()}`,
+        content:
+          '<p>本周日 <strong>1:00—3:00</strong> 进行数据库维护。</p><ol><li>消息可能延迟</li><li>商机发布暂停</li></ol>' +
+          '<script>window.noticeRan = 1</script><img src="x" onerror="window.noticeRan = 2">',
+      })
+      const detail = requestsTo(page, '/api/message/systemDetail')
       await page.goBack()
       await waitForTop(page, MESSAGE)
       const before = asked.length
       await top(page).getByRole('button', { name: '通知' }).click()
-      const notices = await waitForTop(page, LIST)
-      await notices.getByText('暂无消息').waitFor()
+      await waitForTop(page, LIST)
+      const first = top(page).locator('.notice').first()
+      await first.getByText(published.title).waitFor()
+      assert.equal(await top(page).locator('.notice').count(), 10)
       await settled(page)
-      await h.screenshot(page, 'notices-system-empty')
-      assert.equal(asked.length, before, '"通知" requests nothing')
+      await h.screenshot(page, 'notices-system-list')
+      await first.click()
+      const dialog = page.getByRole('dialog', { name: published.title })
+      await dialog.getByText('进行数据库维护').waitFor()
+      assert.deepEqual(detail, [{ id: String(published.id) }])
+      assert.equal(await dialog.locator('li').count(), 2)
+      assert.equal(await dialog.locator('script, [onerror]').count(), 0)
+      assert.equal(await page.evaluate(() => (window as { noticeRan?: number }).noticeRan), undefined)
+      await settled(page)
+      await h.screenshot(page, 'notices-system-popup')
+      assert.deepEqual(await serious(page), [], 'axe on the notices with one open')
+      await dialog.getByRole('button', { name: '关闭' }).click()
+      await dialog.waitFor({ state: 'hidden' })
+      assert.equal(asked.length, before, '"通知" asks no business notices')
       const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('system_read') ?? 'null') as { read: number } | null)
       assert.equal(stored?.read, 1)
     },

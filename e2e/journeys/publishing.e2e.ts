@@ -14,6 +14,7 @@ import {
   newPhone,
   noLoadingLeft,
   postJson,
+  routeOf,
   settled,
   signIn,
   smsSignIn,
@@ -275,6 +276,23 @@ export const journeys: Journey[] = [
       await page.evaluate((hash) => (location.hash = hash), `/${DETAIL}?id=${firstId}`)
       const gone = await waitForTop(page, DETAIL)
       await until('no record shown', async () => (await gone.getByRole('heading', { level: 2, name: firstTitle }).count()) === 0)
+      // nothing behind the bar: its controls say why they are off, and a tap on them does nothing
+      const bar = gone.locator('.biz-detail__bar')
+      await until('the bar off', async () => (await bar.getByRole('button', { name: '合作咨询' }).getAttribute('aria-disabled')) === 'true')
+      const controls = await bar
+        .getByRole('button')
+        .evaluateAll((buttons) =>
+          buttons.map((b) => [
+            b.getAttribute('aria-disabled'),
+            document.getElementById(b.getAttribute('aria-describedby') ?? '')?.textContent,
+          ]),
+        )
+      assert.deepEqual(controls, Array(4).fill(['true', '商机未加载']))
+      for (const name of ['合作咨询', '在线聊天']) await bar.getByRole('button', { name }).tap({ force: true })
+      await settled(page)
+      assert.equal(await page.getByRole('dialog', { name: '合作咨询' }).count(), 0)
+      assert.equal(await routeOf(page), DETAIL)
+      assert.deepEqual(await seriousFindings(page), [], 'axe on the detail of a deleted record')
       assert.deepEqual(h.pageErrors(page), [])
     },
   },

@@ -23,6 +23,12 @@ export interface SystemMessage {
   content: string
 }
 
+/** A platform notice as its list and its detail deliver it; `content` is the operator's HTML. */
+export interface SystemNotice extends SystemMessage {
+  /** Only some replies carry one. */
+  title?: string
+}
+
 export interface MessageIndex {
   business_message: BusinessMessage
   system_message: SystemMessage
@@ -57,10 +63,11 @@ export function getBusRead(id: WireId): Promise<Envelope<null>> {
   return http<null>({ url: 'message/businessRead', method: 'POST', data: { id } })
 }
 
-export function getSystemList(query: NoticeQuery): Promise<Envelope<unknown>> {
-  return http<unknown>({ url: 'message/systemList', method: 'POST', data: { ...query } })
+/** The query goes out as given; newest first. */
+export function getSystemList(query: NoticeQuery): Promise<Envelope<PagedList<SystemNotice>>> {
+  return http<PagedList<SystemNotice>>({ url: 'message/systemList', method: 'POST', data: { ...query } })
 }
 
-export function getSyDetail(id: WireId): Promise<Envelope<unknown>> {
-  return http<unknown>({ url: 'message/systemDetail', method: 'POST', data: { id } })
+export function getSyDetail(id: WireId): Promise<Envelope<SystemNotice>> {
+  return http<SystemNotice>({ url: 'message/systemDetail', method: 'POST', data: { id } })
 }

@@ -181,8 +181,19 @@ describe('message endpoints', () => {
     const list = (await call<Page<NoticeRecord>>('message/systemList', token, { page: 1, page_size: 100 })).data
     expect(list.data.length).toBeGreaterThanOrEqual(5)
     expect(list.data.map((n) => n.updated_at)).toEqual([...list.data.map((n) => n.updated_at)].sort().reverse())
+    expect(list.data.every((n) => Object.keys(n).sort().join() === 'content,created_at,id,title,updated_at')).toBe(true)
+    expect(list.data.every((n) => n.title !== '' && /^<p>/.test(n.content))).toBe(true)
     expect((await call('message/systemDetail', token, { id: list.data[1]!.id })).data).toEqual(list.data[1])
     expect((await call('message/systemDetail', token, { id: 99999 })).code).toBe(404)
+    expect((await call('message/systemDetail', token, { id: 'x' })).code).toBe(4000)
+    const paged = await Promise.all([1, 2].map((page) => call<Page<NoticeRecord>>('message/systemList', token, { page, page_size: 10 })))
+    expect(paged.flatMap((p) => p.data.data)).toEqual(list.data.slice(0, 20))
+    expect(paged[0]!.data.countNum).toBe(Math.ceil(list.data.length / 10))
+    // a member's session, as on every message call
+    for (const path of ['message/systemList', 'message/systemDetail']) {
+      expect((await call(path, '', { id: list.data[0]!.id })).code).toBe(10001)
+      expect((await call(path, 'not-a-session', { id: list.data[0]!.id })).code).toBe(10001)
+    }
 
     sb.clock.advance(60_000)
     const added = await sb.json<NoticeRecord>(`${api}/__sandbox/notice`, form({ content: '服务升级完成' }))

@@ -158,6 +158,38 @@ describe('business detail', () => {
     expect(el('.list-none')).toBeNull()
   })
 
+  it.each([
+    ['refused', 'disabled', () => envelope(4000, null, '商机编号超出范围')],
+    ['deleted', 'disabled', () => envelope(404, null, '商机不存在或已下架')],
+    ['unanswered', 'absent', () => Promise.reject({ errMsg: 'request:fail' })],
+    ['shown', 'enabled', () => envelope(200, record())],
+  ] as const)('a record %s: the bar is %s, and its taps act only on a record', async (_case, bar, reply) => {
+    fakes.storage.set('token', 'tok')
+    fakes.wechat.providers = [{ id: 'weixin' }]
+    serve(record())
+    answers['business/detail'] = reply
+    await start()
+    const toastsBefore = fakes.feedback.toasts()
+    const controls = [...pages.top().querySelectorAll<HTMLElement>('.biz-detail__bar button')]
+    expect(controls.map((c) => c.getAttribute('aria-label') ?? c.textContent?.trim())).toEqual(
+      bar === 'absent' ? [] : ['分享给微信好友', '分享到朋友圈', '在线聊天', '合作咨询'],
+    )
+    const reasons = controls.map((c) => document.getElementById(c.getAttribute('aria-describedby') ?? '')?.textContent ?? null)
+    expect(controls.map((c) => c.getAttribute('aria-disabled'))).toEqual(controls.map(() => String(bar === 'disabled')))
+    expect(reasons).toEqual(controls.map(() => (bar === 'disabled' ? '商机未加载' : null)))
+
+    for (const control of controls) {
+      control.click()
+      await pages.settle()
+    }
+    const acted = bar === 'enabled'
+    expect(fakes.wechat.shares).toHaveLength(acted ? 2 : 0)
+    expect(pages.stack().at(-1)?.route).toBe(acted ? 'pages/chat/chat' : DETAIL)
+    expect(fakes.feedback.toasts()).toEqual(toastsBefore)
+    expect(paths().filter((p) => p === 'business/add/intention')).toEqual([])
+    if (!acted) expect(document.querySelector<HTMLElement>('.consult-popup')?.style.display ?? 'none').toBe('none')
+  })
+
   it('chat: toast then login without a token; the route carries the six values in order; no IM id is refused', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     serve(record())

@@ -3,7 +3,7 @@ import { fakes } from '@/test/setup'
 import { mountPages, type PageHarness } from '@/test/pageHarness'
 import { envelope, type FakeReply } from '@/platform/request/fake'
 import { topPage } from '@/platform/pages'
-import type { BusinessNotice } from '@/api/message'
+import type { BusinessNotice, SystemNotice } from '@/api/message'
 import MessListPage from './messList.vue'
 
 const LIST = 'pages/message/messList'
@@ -43,10 +43,29 @@ const notices =
     return envelope(200, { data: ids.map((id) => notice(id)), countNum: Math.ceil(total / 10) })
   }
 
+// platform notices 1..n, the highest id the newest; odd ids carry a title, some others an empty one
+const platformNotice = (id: number): SystemNotice & { created_at: string } => ({
+  id,
+  ...(id % 2 ? { title: `通知${id}` } : id % 4 ? {} : { title: '' }),
+  content: `<p>第${id}条</p><p>正文</p>`,
+  created_at: '2026-01-01 00:00:00',
+  updated_at: `2026-12-${String(id).padStart(2, '0')} 08:00:00`,
+})
+let noticeAnswer: Answer
+let detailAnswer: (id: number) => FakeReply | Promise<FakeReply>
+const platformNotices =
+  (total: number): Answer =>
+  (page) => {
+    const ids = Array.from({ length: total }, (_, i) => total - i).slice((page - 1) * 10, page * 10)
+    return envelope(200, { data: ids.map(platformNotice), countNum: Math.ceil(total / 10) })
+  }
+
 async function start(type: number) {
   fakes.request.respond((options) => {
     const data = options.data as Record<string, unknown>
     if (options.url.endsWith('message/businessList')) return answer(Number(data.page))
+    if (options.url.endsWith('message/systemList')) return noticeAnswer(Number(data.page))
+    if (options.url.endsWith('message/systemDetail')) return detailAnswer(Number(data.id))
     if (options.url.endsWith('business/intention/delete')) return envelope(200)
     return envelope(404, null, '接口不存在')
   })
@@ -56,6 +75,14 @@ async function start(type: number) {
 const titles = () => [...pages.top().querySelectorAll('.consult__title')].map((e) => e.textContent)
 const asked = () =>
   fakes.request.calls.filter((c) => c.url.endsWith('message/businessList')).map((c) => c.data as { page: number; page_size: number })
+const noticesAsked = () =>
+  fakes.request.calls.filter((c) => c.url.endsWith('message/systemList')).map((c) => c.data as { page: number; page_size: number })
+const noticeRows = () =>
+  [...pages.top().querySelectorAll('.notice')].map((row) => [
+    row.querySelector('.notice__title')?.textContent ?? null,
+    row.querySelector('.notice__time')?.textContent,
+    row.querySelector('.notice__text')?.textContent,
+  ])
 const loadText = () => pages.top().querySelector('.load-more')?.textContent?.trim() ?? ''
 const reach = async () => {
   pages.emit('reachBottom')
@@ -68,15 +95,68 @@ afterEach(() => {
 })
 
 describe('消息列表', () => {
-  it('"通知" shows "暂无消息" at once and asks nothing, not even on reach or pull-down', async () => {
-    answer = notices(25)
+  it('"通知" pages the notices newest first to "没有更多数据了", a title only where the reply has one', async () => {
+    noticeAnswer = platformNotices(25)
     await start(1)
     expect(topPage()?.title).toBe('通知')
-    expect(pages.top().querySelector('.list-none')?.textContent).toContain('暂无消息')
+    expect(noticeRows().slice(0, 3)).toEqual([
+      ['通知25', '2026-12-25', '第25条 正文'],
+      [null, '2026-12-24', '第24条 正文'],
+      ['通知23', '2026-12-23', '第23条 正文'],
+    ])
     await reach()
+    await reach()
+    await reach()
+    const rows = noticeRows()
+    expect([rows.length, rows.at(-1), loadText()]).toEqual([25, ['通知1', '2026-12-01', '第1条 正文'], '没有更多数据了'])
+    expect(noticesAsked()).toEqual([1, 2, 3, 4].map((page) => ({ page, page_size: 10 })))
+    expect(asked()).toEqual([])
+  })
+
+  it('"通知": none at all read "暂无消息"; a refused page says why and keeps what is shown', async () => {
+    noticeAnswer = platformNotices(0)
+    await start(1)
+    expect(pages.top().querySelector('.list-none')?.textContent).toContain('暂无消息')
+    pages.wrapper.unmount()
+
+    const good = platformNotices(15)
+    noticeAnswer = (page) => (page === 2 ? envelope(5000, null, '通知服务维护中') : good(page))
+    await start(1)
+    await reach()
+    expect([noticeRows().length, fakes.feedback.toasts(), pages.top().querySelector('.list-none')]).toEqual([10, ['通知服务维护中'], null])
     pages.emit('pullDownRefresh')
     await pages.settle()
-    expect(asked()).toEqual([])
+    // the first page asked is that of the empty list before
+    expect([noticeRows().length, noticesAsked().map((q) => q.page)]).toEqual([10, [1, 1, 2, 1]])
+  })
+
+  it('a tapped notice opens in full over the list, asked by its id, once however often it is tapped', async () => {
+    noticeAnswer = platformNotices(3)
+    let release: (() => void) | undefined
+    detailAnswer = (id) =>
+      new Promise((resolve) => (release = () => resolve(envelope(200, { ...platformNotice(id), content: '<p>完整正文</p>' }))))
+    await start(1)
+    const [first] = pages.top().querySelectorAll<HTMLElement>('.notice')
+    first!.click()
+    first!.click()
+    await pages.settle()
+    release!()
+    await pages.settle()
+    expect(fakes.request.calls.filter((c) => c.url.endsWith('message/systemDetail')).map((c) => c.data)).toEqual([{ id: 3 }])
+    const dialog = document.querySelector<HTMLElement>('.notice-popup')!
+    expect([dialog.querySelector('h3')?.textContent, dialog.querySelector('.notice-popup__body')?.textContent]).toEqual([
+      '通知3',
+      '完整正文',
+    ])
+    expect(topPage()?.scrollLocked).toBe(true)
+    dialog.querySelector<HTMLElement>('[aria-label="关闭"]')!.click()
+    await pages.settle()
+    expect([dialog.style.display, topPage()?.scrollLocked, pages.stack().at(-1)?.route]).toEqual(['none', false, LIST])
+
+    detailAnswer = () => envelope(404, null, '通知不存在')
+    pages.top().querySelectorAll<HTMLElement>('.notice')[1]!.click()
+    await pages.settle()
+    expect([fakes.feedback.toasts().at(-1), dialog.style.display]).toEqual(['通知不存在', 'none'])
   })
 
   it('"合作咨询" pages through 25 to "没有更多数据了", past the end adds nothing, pull-down duplicates nothing', async () => {
