@@ -1,6 +1,7 @@
 // The profile center through the built app: the mine tab and the member pages, settings (head
 // picture, sign-out, account deletion), both certifications with made document pictures, the
-// feedback form, a failing or expired session on the mine tab and the service report page.
+// feedback form, a failing or expired session on the mine tab, the service report page, and pages
+// opened alone by their address, which can always be left.
 import assert from 'node:assert/strict'
 import type { Locator, Page, Request } from 'playwright-core'
 import { encodePng } from '../../tools/png'
@@ -516,6 +517,25 @@ export const journeys: Journey[] = [
       assert.equal(await stored(page, 'info'), null)
       await cleanEnd(h, page)
       assert.equal((await toasts()).filter((t) => t === '请重新登录').length, 1, '"请重新登录" once')
+    },
+  },
+  {
+    name: 'opened alone by their address on iOS, the cost page, a member page and a system-bar page lead back to the home tab',
+    async run(h) {
+      for (const [route, title] of [
+        ['pages-cate/costPage/costPage', ''],
+        [`${MEMBER_PAGE}?id=${FOREIGN_MEMBER}`, '资料详情'],
+        ['pages-cate/price-query/price-query', '医疗物价信息查询'],
+      ]) {
+        const page = await startApp(h, route, { platform: 'ios', rejectionsAreErrors: true })
+        const shown = await waitForTop(page, route)
+        assert.equal(await textOf(shown.getByRole('heading').first()), title, `the bar of ${route}`)
+        await shown.getByRole('button', { name: '返回' }).tap()
+        await waitForTop(page, HOME)
+        assert.equal(await page.evaluate(() => document.querySelectorAll('section.page').length), 1, `only the home tab after ${route}`)
+        await cleanEnd(h, page)
+        await page.close()
+      }
     },
   },
   {

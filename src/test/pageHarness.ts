@@ -2,7 +2,7 @@
 import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageStack from '@/platform/pages/PageStack.vue'
-import { currentPages, installPageTable, open, switchTab, topPage } from '@/platform/pages'
+import { currentPages, installPageTable, open, restartAt, switchTab, topPage } from '@/platform/pages'
 import { emitPageHook, type PageHookName } from '@/platform/pages/instance'
 import { navState } from '@/platform/pages/navigator'
 import type { PageConfig } from '@/platform/pages'
@@ -21,16 +21,27 @@ export interface PageHarness {
   settle(): Promise<void>
 }
 
+export interface HarnessOptions {
+  /** `start` is the only page on the stack, as when opened by a link, a push or at start. */
+  alone?: boolean
+  /** Routes drawn under the navigator's system bar (every other page draws its own). */
+  systemBar?: string[]
+}
+
 /**
  * `pages` maps routes to their components (null: a stand-in). The stack starts at the home tab;
- * `start` is then opened (or switched to when it is a tab).
+ * `start` is then opened (or switched to when it is a tab), unless it is to stand `alone`.
  */
-export async function mountPages(pages: Record<string, Component | null>, start: string): Promise<PageHarness> {
+export async function mountPages(
+  pages: Record<string, Component | null>,
+  start: string,
+  { alone = false, systemBar = [] }: HarnessOptions = {},
+): Promise<PageHarness> {
   const all = { 'pages/index/index': null, 'pages/login/login': null, ...pages }
   const configs: PageConfig[] = Object.entries(all).map(([path, component]) => ({
     path,
     title: '',
-    customBar: true,
+    customBar: !systemBar.includes(path),
     tabIndex: TABS[path],
     root: TABS[path] !== undefined,
     reachBottomDistance: path.startsWith('pages-cate/business-list') ? 100 : undefined,
@@ -47,10 +58,14 @@ export async function mountPages(pages: Record<string, Component | null>, start:
   const settle = async () => {
     for (let i = 0; i < 4; i++) await flushPromises()
   }
-  await switchTab('/pages/index/index')
-  const route = start.replace(/^\//, '').split('?')[0] as string
-  if (TABS[route] !== undefined) await switchTab('/' + route)
-  else if (route !== 'pages/index/index') await open('/' + start.replace(/^\//, ''))
+  const url = '/' + start.replace(/^\//, '')
+  const route = url.slice(1).split('?')[0] as string
+  if (alone) await restartAt(url)
+  else {
+    await switchTab('/pages/index/index')
+    if (TABS[route] !== undefined) await switchTab('/' + route)
+    else if (route !== 'pages/index/index') await open(url)
+  }
   await settle()
   return {
     wrapper,

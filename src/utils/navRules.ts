@@ -1,5 +1,5 @@
 // Navigation rules that many pages share.
-import { currentPages, goBack, open, switchTab } from '@/platform/pages'
+import { currentPages, goBack, goBackOrHome, open, switchTab } from '@/platform/pages'
 import { feedback } from '@/platform/feedback'
 import { hasToken } from './storageKeys'
 
@@ -17,9 +17,12 @@ export function backRule(): Promise<void> {
   return switchTab(HOME)
 }
 
-/** Back one page; alone on the stack (opened by a link), to the home tab rather than nowhere. */
+/**
+ * Back one page; alone on the stack (opened by a link), to the home tab rather than nowhere. Every
+ * back control runs this; the navigator's system bar runs the same rule.
+ */
 export function backOneOrHome(): Promise<void> {
-  return currentPages().length > 1 ? goBack() : switchTab(HOME)
+  return goBackOrHome()
 }
 
 export type LoginGateForm =

@@ -38,3 +38,14 @@ it('draws a bar button’s badge and reads it with the button’s name, and drop
   expect(wrapper.find('.system-bar__badge').exists()).toBe(false)
   wrapper.unmount()
 })
+
+it.each([
+  ['an ordinary page, even alone on the stack', {}, true],
+  ['a tab page', { tabIndex: 2, root: true }, false],
+  ['a root page', { root: true }, false],
+])('draws the back arrow on %s', (_name, options, drawn) => {
+  const page = createPageInstance({ path: 'pages/x/x', title: '', component: async () => blank, ...options }, blank, {})
+  const wrapper = mount(SystemBar, { props: { page } })
+  expect(wrapper.find('button[aria-label="返回"]').exists()).toBe(drawn)
+  wrapper.unmount()
+})

@@ -4,6 +4,7 @@ export {
   restartAt,
   switchTab,
   goBack,
+  goBackOrHome,
   currentPages,
   hasPage,
   isTabRoute,

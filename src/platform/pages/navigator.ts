@@ -174,6 +174,16 @@ export function goBack(delta = 1): Promise<void> {
   })
 }
 
+/**
+ * What every back control does: back one page; a page alone on the stack (opened by a link, a
+ * push or at start) gives way to the first tab instead of leaving the member nowhere.
+ */
+export function goBackOrHome(): Promise<void> {
+  if (navState.stack.length > 1) return goBack()
+  const home = navState.table?.pages.find((page) => page.tabIndex === 0)
+  return home ? switchTab('/' + home.path) : Promise.resolve()
+}
+
 /** Waits until every navigation asked for so far has finished. */
 export function navigationSettled(): Promise<void> {
   return queue.then(() => undefined)
