@@ -1,11 +1,9 @@
 // The phone's back key: an open layer closes first, one per press; a root page leaves for the
 // background; deeper in the stack it goes back one page; a lone other page gives way to home.
 import { appShell } from '@/platform/app'
-import { goBack, switchTab } from '@/platform/pages'
+import { goBackOrHome } from '@/platform/pages'
 import { findPage, navState } from '@/platform/pages/navigator'
 import { dismissTopLayer, hasOpenLayer } from '@/platform/pages/layers'
-
-const HOME = '/pages/index/index'
 
 export type BackAction = 'closeLayer' | 'background' | 'goBack' | 'home'
 
@@ -31,7 +29,8 @@ function pressBack(): void {
   })
   if (action === 'closeLayer') dismissTopLayer()
   else if (action === 'background') appShell.toBackground()
-  else void (action === 'goBack' ? goBack() : switchTab(HOME)).catch(() => undefined)
+  // one page back, or home for a lone page: the rule every back control shares
+  else void goBackOrHome().catch(() => undefined)
 }
 
 /** Takes over the back key; returns the release. */
