@@ -17,6 +17,9 @@ export interface FileBody {
   url: string
   size: number
   name: string
+  /** A picture's own size in pixels, when the sending app gave it. */
+  width?: number
+  height?: number
 }
 
 export interface SoundBody {
