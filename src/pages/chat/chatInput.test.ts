@@ -58,12 +58,13 @@ describe('the chat input', () => {
     expect(held.length).toBeGreaterThan(850)
     await edit(held + '吗')
     expect(box().value).toBe(held)
+    expect(fakes.feedback.toasts()).toEqual(['已达到单条消息的长度上限', '已达到单条消息的长度上限'])
 
     await send()
     expect(checks()).toHaveLength(1)
     expect(checks()[0]?.url.length).toBeLessThanOrEqual(MAX_CHECK_ADDRESS)
     expect(fakes.im.sent.map((m) => m.body)).toEqual([held])
-    expect(fakes.feedback.toasts()).toEqual([])
+    expect(fakes.feedback.toasts()).toHaveLength(2)
   })
 
   it('lets an input method compose past the end, then keeps what fits of its result', async () => {
@@ -91,6 +92,7 @@ describe('the chat input', () => {
     pages.top().querySelector<HTMLButtonElement>('.emoji-panel__item')?.click()
     await pages.settle()
     expect(box().value).toBe(full)
+    expect(fakes.feedback.toasts().slice(-1)).toEqual(['已达到单条消息的长度上限'])
   })
 
   it('a check the gateway finds too long says so and keeps the text', async () => {

@@ -4,6 +4,9 @@
 import { fitsSensitiveCheck } from '@/api/chat'
 import { MAX_TEXT_CHARS } from '@/platform/im'
 
+/** Said when something typed, pasted or picked did not go in. */
+export const TEXT_FULL = '已达到单条消息的长度上限'
+
 export function chatTextFits(text: string): boolean {
   // code units never number fewer than characters: most texts need no count
   return fitsSensitiveCheck(text) && (text.length <= MAX_TEXT_CHARS || Array.from(text).length <= MAX_TEXT_CHARS)
