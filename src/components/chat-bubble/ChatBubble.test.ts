@@ -166,4 +166,3 @@ describe('chatBubble', () => {
     expect(size(unknown)).toEqual(['80px', '160px'])
   })
 })
-

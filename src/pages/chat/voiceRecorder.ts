@@ -14,11 +14,11 @@ const START_FAILURES: Array<[RegExp, string]> = [
   [/NotReadable|TrackStart/i, '无法录音，麦克风可能正被其他应用使用'],
 ]
 
-export function startFailureText(errMsg: string): string {
+function startFailureText(errMsg: string): string {
   return START_FAILURES.find(([pattern]) => pattern.test(errMsg))?.[1] ?? '无法录音，请稍后重试'
 }
 
-export function stopFailureText(errMsg: string): string {
+function stopFailureText(errMsg: string): string {
   return errMsg === TOO_SHORT ? TOO_SHORT : '录音失败，请重试'
 }
 
