@@ -154,8 +154,8 @@ async function cleanEnd(h: Harness, ...pages: Page[]): Promise<void> {
   }
 }
 
-/** A valid PNG of 8×8 pixels of one colour. */
-function png(red: number, green: number, blue: number): Buffer {
+/** A valid PNG of one colour, 8×8 pixels unless told. */
+function png(red: number, green: number, blue: number, width = 8, height = 8): Buffer {
   const table = Array.from({ length: 256 }, (_, n) => {
     let c = n
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
@@ -175,11 +175,11 @@ function png(red: number, green: number, blue: number): Buffer {
     return Buffer.concat([head, body, tail])
   }
   const header = Buffer.alloc(13)
-  header.writeUInt32BE(8, 0)
-  header.writeUInt32BE(8, 4)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
   header.set([8, 2, 0, 0, 0], 8)
-  const line = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: 8 }, () => [red, green, blue]).flat())])
-  const pixels = zlib.deflateSync(Buffer.concat(Array.from({ length: 8 }, () => line)))
+  const line = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => [red, green, blue]).flat())])
+  const pixels = zlib.deflateSync(Buffer.concat(Array.from({ length: height }, () => line)))
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
@@ -509,6 +509,72 @@ export const journeys: Journey[] = [
       assert.equal(withBody(await imMessages(h, receiver, conversationId), text).length, 1, 'one message at the peer')
       assert.equal(await rowsWith(page, text).count(), 1, 'one row')
       assert.equal(await images(), imagesBefore + 2, 'no third picture')
+      await cleanEnd(h, page)
+    },
+  },
+  {
+    name: 'a wide and a tall picture show whole in their shape, in an opaque preview; the longest Chinese text the box takes passes the check',
+    async run(h) {
+      const sender = await member(h, 25)
+      const receiver = await member(h, 26)
+      const conversationId = conversationOf(sender, receiver)
+      const page = await phone(h, sender)
+      await openChat(page, { friend_uid: receiver.uid })
+      const pictures = rows(page).locator('img.chat-bubble__picture')
+      const before = await pictures.count()
+
+      const chooser = page.waitForEvent('filechooser')
+      await openMenuEntry(page, '图片')
+      await (
+        await chooser
+      ).setFiles([
+        { name: 'wide.png', mimeType: 'image/png', buffer: png(40, 120, 220, 64, 16) },
+        { name: 'tall.png', mimeType: 'image/png', buffer: png(220, 80, 40, 24, 48) },
+      ])
+      await until(
+        'both pictures loaded',
+        async () =>
+          (await pictures.count()) === before + 2 &&
+          (await pictures.evaluateAll((all) => all.slice(-2).every((img) => (img as HTMLImageElement).naturalWidth > 0))),
+      )
+      const [wide, tall] = await pictures.evaluateAll((all) =>
+        all.slice(-2).map((element) => {
+          const img = element as HTMLImageElement
+          const box = img.getBoundingClientRect()
+          return { width: Math.round(box.width), height: Math.round(box.height), fit: getComputedStyle(img).objectFit }
+        }),
+      )
+      assert.deepEqual([wide.fit, tall.fit], ['contain', 'contain'], 'no picture is cropped to its box')
+      assert.equal(wide.height, tall.height, 'both keep the height they had while loading')
+      assert.ok(wide.width > wide.height, `the wide picture's box is wide (${wide.width}×${wide.height})`)
+      assert.equal(tall.width * 2, tall.height, `the tall picture's box has its shape (${tall.width}×${tall.height})`)
+
+      await pictures.nth(before).click()
+      const preview = page.locator('.van-image-preview')
+      await preview.waitFor()
+      const ground = await page.locator('.van-image-preview__overlay').evaluate((overlay) => {
+        const box = overlay.getBoundingClientRect()
+        return { colour: getComputedStyle(overlay).backgroundColor, box: [box.width, box.height] }
+      })
+      assert.deepEqual(ground, { colour: 'rgb(0, 0, 0)', box: [390, 844] }, 'the preview covers the screen, opaque')
+      await page.locator('.van-image-preview__close-icon').click()
+      await preview.waitFor({ state: 'hidden' })
+
+      // a paste of far too much: the box keeps the most the check's address takes
+      await textBox(page).focus()
+      await page.keyboard.insertText('您好，附件是我们的报价单与资质文件，请查收。'.repeat(60))
+      const held = await textBox(page).inputValue()
+      await page.keyboard.insertText('再')
+      assert.equal(await textBox(page).inputValue(), held, 'a full box takes no more')
+      const checked = page.waitForResponse((res) => res.url().includes('/api/im/message/sensitiveWords'))
+      await top(page).getByRole('button', { name: '发送', exact: true }).click()
+      const reply = await checked
+      assert.equal(reply.status(), 200, `the check's address (${reply.url().length} characters) is taken`)
+      assert.equal(((await reply.json()) as { code: number }).code, 200)
+      assert.ok(reply.url().length > 8 * 1024 - 9, 'and is the longest that is: one more character would not fit')
+      await accepted(page, held.slice(0, 40))
+      await until('the long text at the peer', async () => withBody(await imMessages(h, receiver, conversationId), held).length === 1)
+      assert.equal(await textBox(page).inputValue(), '')
       await cleanEnd(h, page)
     },
   },

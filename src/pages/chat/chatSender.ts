@@ -1,6 +1,6 @@
 // Preparing, sending and recording chat messages for the conversation on screen.
 import { nextTick, ref, type Ref } from 'vue'
-import { fitsSensitiveCheck, sensitiveWords, storeErpMessage } from '@/api/chat'
+import { sensitiveWords, storeErpMessage } from '@/api/chat'
 import { feedback } from '@/platform/feedback'
 import {
   im,
@@ -17,6 +17,7 @@ import { useImStore } from '@/store/modules/im'
 import { config } from '@/utils/config'
 import { withLoading } from '@/utils/withLoading'
 import { erpRecordOf } from './erpRecord'
+import { chatTextFits } from './textFit'
 
 /** At most one kind of content; none means the text of the input. */
 export interface MessageContent {
@@ -70,7 +71,7 @@ export function createChatSender(hooks: ChatSenderHooks) {
       feedback.toast({ title: '不能发送空消息', icon: 'none' })
       return null
     }
-    if (!fitsSensitiveCheck(typed)) {
+    if (!chatTextFits(typed)) {
       feedback.toast({ title: '消息过长，请分条发送', icon: 'none' })
       return null
     }

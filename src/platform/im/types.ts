@@ -10,10 +10,16 @@ export interface ImUserInfo {
 
 export type ChatMessageType = 'text' | 'code' | 'image' | 'video' | 'file' | 'sound' | 'business' | 'patent'
 
+/** The service refuses a text of more characters (code points) than this. */
+export const MAX_TEXT_CHARS = 2000
+
 export interface FileBody {
   url: string
   size: number
   name: string
+  /** A picture's own size in pixels, when the sending app gave it. */
+  width?: number
+  height?: number
 }
 
 export interface SoundBody {
