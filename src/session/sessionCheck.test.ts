@@ -121,30 +121,33 @@ describe('a sign-in cut off by the network', () => {
 })
 
 describe('a conversation fetch cut off by the network', () => {
-  it.each(cases('conversation/list'))('%s to %s keeps the list and the token, says so once and fetches when the app is back', async (kind) => {
-    const stop = askAgainWhenBack()
-    await checkSession()
-    await settle()
-    expect(ids()).toEqual(['a'])
+  it.each(cases('conversation/list'))(
+    '%s to %s keeps the list and the token, says so once and fetches when the app is back',
+    async (kind) => {
+      const stop = askAgainWhenBack()
+      await checkSession()
+      await settle()
+      expect(ids()).toEqual(['a'])
 
-    faulty = { where: 'conversation/list', kind }
-    conversations = [...conversations, conversationRecord({ id: 'b', update_time: 2 })]
-    void refreshConversations(300).catch(() => undefined)
-    void refreshConversations(300).catch(() => undefined)
-    await settle()
-    expect(ids()).toEqual(['a'])
-    expect(fakes.storage.get('token')).toBe('T')
-    expect(fakes.feedback.toasts()).toEqual([NOTICE])
+      faulty = { where: 'conversation/list', kind }
+      conversations = [...conversations, conversationRecord({ id: 'b', update_time: 2 })]
+      void refreshConversations(300).catch(() => undefined)
+      void refreshConversations(300).catch(() => undefined)
+      await settle()
+      expect(ids()).toEqual(['a'])
+      expect(fakes.storage.get('token')).toBe('T')
+      expect(fakes.feedback.toasts()).toEqual([NOTICE])
 
-    faulty = null
-    fakes.app.fireResume()
-    await settle()
-    expect(ids()).toEqual(['b', 'a'])
-    // nothing failed any more: coming back asks nothing
-    const fetches = imCalls('conversation/list')
-    fakes.app.fireOnline()
-    await settle()
-    expect(imCalls('conversation/list')).toBe(fetches)
-    stop()
-  })
+      faulty = null
+      fakes.app.fireResume()
+      await settle()
+      expect(ids()).toEqual(['b', 'a'])
+      // nothing failed any more: coming back asks nothing
+      const fetches = imCalls('conversation/list')
+      fakes.app.fireOnline()
+      await settle()
+      expect(imCalls('conversation/list')).toBe(fetches)
+      stop()
+    },
+  )
 })
