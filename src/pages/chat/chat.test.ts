@@ -215,7 +215,7 @@ describe('the chat page', () => {
       fault()
       await start()
       expect(failureShown()).toContain('消息服务连接失败')
-      expect(button('返回')).toBeDefined()
+      expect(button('返回上一页')).toBeDefined()
       expect(pages.top().querySelector('textarea')).toBeNull()
       // the page says it itself: no toast of the lookup behind it
       expect(fakes.feedback.toasts().filter((t) => t !== '网络异常，请稍后重试')).toEqual([])
@@ -242,7 +242,7 @@ describe('the chat page', () => {
     pages = await mountPages({ [CHAT]: ChatPage }, 'pages/index/index')
     await restartAt('/' + CHAT + '?conversation_id=c1')
     await pages.settle()
-    button('返回')?.click()
+    button('返回首页')?.click()
     await pages.settle()
     expect(pages.stack().map((p) => p.route)).toEqual(['pages/index/index'])
   })
