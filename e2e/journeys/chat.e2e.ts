@@ -565,6 +565,7 @@ export const journeys: Journey[] = [
       await top(page).getByRole('button', { name: '返回首页' }).waitFor()
       assert.equal(await textBox(page).count(), 0, 'no input while there is no conversation')
       await noLoadingLeft(page)
+      await page.locator('#splash').waitFor({ state: 'detached' })
       await h.screenshot(page, 'chat-unreachable')
 
       await h.dev.clearFaults()

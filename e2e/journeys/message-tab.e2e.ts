@@ -309,6 +309,8 @@ export const journeys: Journey[] = [
       await until('the refresher to close', async () => (await top(page).locator('.van-pull-refresh__head').textContent())?.trim() === '')
       await noLoadingLeft(page)
       assert.equal(await storedToken(page), member.token, 'the member stays signed in')
+      // nothing to show yet: the tab offers to load again rather than "暂无会话"
+      await top(page).getByRole('button', { name: '重新加载' }).waitFor()
       await settled(page)
       await h.screenshot(page, 'message-tab-cut-off')
 

@@ -1,10 +1,12 @@
 // Requests that got no reply (no network, a time-out, a body that is no reply). The member reads
 // "网络异常，请稍后重试" once until a request gets through, and what failed is tried again later.
+import { reactive } from 'vue'
 import { reportNoReply } from './withLoading'
 
 export type Unreachable = 'imSignIn' | 'conversations'
 
-const waiting = new Set<Unreachable>()
+// watched: a page may show what waits
+const waiting = reactive(new Set<Unreachable>())
 let told = false
 
 /** A request got no reply: it waits for the next chance, and the member is told once. */

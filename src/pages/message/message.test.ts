@@ -188,15 +188,27 @@ describe('message tab: conversations', () => {
   })
 
   it.each([
-    ['without reply', 'im-no-reply'],
-    ['before the IM sign-in', 'im-not-signed-in'],
-  ])('a list failing %s at creation hides the indicator and adds no toast of the tab', async (_case, errCode) => {
+    ['without reply', 'im-no-reply', '网络异常，请稍后重试重新加载'],
+    ['before the IM sign-in', 'im-not-signed-in', '暂无会话'],
+  ])('a list failing %s at creation hides the indicator and adds no toast of the tab', async (_case, errCode, empty) => {
     writeStored('token', 't1')
     fakes.im.respondList(() => Promise.reject({ errCode, errMsg: '' }))
     await start()
     expect(fakes.feedback.loadingShown()).toBe(false)
-    expect(emptyText()).toBe('暂无会话')
+    expect(emptyText()).toBe(empty)
     expect(fakes.feedback.toasts()).not.toContain('会话加载失败，请下拉刷新重试')
+  })
+
+  it('an empty tab after a fetch without reply loads again on "重新加载"', async () => {
+    writeStored('token', 't1')
+    fakes.im.server.push(chat('a', 100))
+    fakes.im.respondList(() => Promise.reject({ errCode: 'im-no-reply', errMsg: '' }))
+    await start()
+    fakes.im.respondList(({ page: n, limit }) => ({ errCode: 0, data: fakes.im.server.slice((n - 1) * limit, n * limit) }))
+    await tap(pages.top().querySelector('.list-none__btn'))
+    expect(rowTexts().map(([title]) => title)).toEqual(['会员a'])
+    expect(emptyText()).toBeNull()
+    expect(fakes.feedback.loadingShown()).toBe(false)
   })
 
   it('a pull-down without reply keeps the rows and the member, says so once; the next signs in again and fills the list', async () => {
