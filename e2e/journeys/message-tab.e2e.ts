@@ -351,6 +351,8 @@ export const journeys: Journey[] = [
       await until('the refresher to close', async () => (await top(page).locator('.van-pull-refresh__head').textContent())?.trim() === '')
       assert.deepEqual(await shownRows(page), expected, 'the rows shown stay')
       assert.equal(await storedToken(page), member.token)
+      await settled(page)
+      await h.screenshot(page, 'message-tab-list-dropped')
 
       await h.dev.clearFaults()
       await appBack(page)

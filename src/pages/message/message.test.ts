@@ -188,7 +188,7 @@ describe('message tab: conversations', () => {
   })
 
   it.each([
-    ['without reply', 'im-no-reply', '网络异常，请稍后重试重新加载'],
+    ['without reply', 'im-no-reply', '会话加载失败，请检查网络后重试重新加载'],
     ['before the IM sign-in', 'im-not-signed-in', '暂无会话'],
   ])('a list failing %s at creation hides the indicator and adds no toast of the tab', async (_case, errCode, empty) => {
     writeStored('token', 't1')
