@@ -48,3 +48,13 @@ it.each([
   expect(pages().map(([route]) => route)).toEqual(stack)
   expect(fakes.feedback.toasts()).toEqual(toasts)
 })
+
+it('a member page whose address is opened while the app runs, signed out, passes the gate too', async () => {
+  await startAt('#/pages/index/index')
+  history.pushState(null, '', '#/pages-cate/a/a?id=6')
+  window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+  await vi.advanceTimersByTimeAsync(500)
+  await settle()
+  expect(pages().map(([route]) => route)).toEqual(['pages/index/index', 'pages/login/login'])
+  expect(fakes.feedback.toasts()).toEqual(['请先登录'])
+})
