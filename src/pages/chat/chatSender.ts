@@ -13,7 +13,7 @@ import {
   type ImFailure,
   type SoundBody,
 } from '@/platform/im'
-import { useImStore } from '@/store/modules/im'
+import { refreshConversations } from '@/session/imSession'
 import { config } from '@/utils/config'
 import { withLoading } from '@/utils/withLoading'
 import { erpRecordOf } from './erpRecord'
@@ -41,8 +41,12 @@ export interface ChatSenderHooks {
 
 const TEXT_TYPES: ChatMessageType[] = ['text', 'code']
 
+/** The message tab's row of this chat follows what was just sent or received. */
+export function refreshConversationRows(): void {
+  refreshConversations(300).catch(() => undefined)
+}
+
 export function createChatSender(hooks: ChatSenderHooks) {
-  const store = useImStore()
   /** A text is on its way through the check: the send control waits. */
   const checking = ref(false)
   /** The typed text of each text message, by unique_id, for its ERP record. */
@@ -158,7 +162,7 @@ export function createChatSender(hooks: ChatSenderHooks) {
       replaceEntry(conversation, copy)
       im.messages.local.update(copy.unique_id as string, copy)
     }
-    if (copy.appId !== config.imAppId) void store.commitList({ page: 1, limit: 100 }).catch(() => undefined)
+    refreshConversationRows()
     done?.()
   }
 

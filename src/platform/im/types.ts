@@ -59,6 +59,8 @@ export interface ChatMessage {
   state?: MessageState
   /** The local identity the client's message store gives the message. */
   unique_id?: string
+  /** The sender's unique_id, as the service echoes it back with the stored message. */
+  client_msg_id?: string
   about_msg_id?: string
   is_read?: boolean
   is_revoke?: boolean

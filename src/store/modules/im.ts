@@ -1,9 +1,8 @@
 // The one shared copy of the signed-in member's conversations, newest first.
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { feedback } from '@/platform/feedback'
-import { im, NO_REPLY_CODE, type ImConversation, type ImReply, type ListParam } from '@/platform/im'
-import { hasToken, removeStored } from '@/utils/storageKeys'
+import { im, isNoReply, type ImConversation, type ImReply, type ListParam } from '@/platform/im'
+import { noReply, replied } from '@/utils/unreached'
 import { getUnRead } from './badgeRule'
 
 export const useImStore = defineStore('im', () => {
@@ -39,28 +38,25 @@ export const useImStore = defineStore('im', () => {
     setList(Object.values(messageObj.value))
   }
 
-  /** Fetches conversations and merges them; fails (after emptying the store) when the fetch fails. */
+  /**
+   * Fetches conversations and merges them. A refusal empties the store; a fetch without a reply
+   * keeps what is shown (and the session): it is tried again when the network is back.
+   */
   async function commitList(param: ListParam): Promise<ImReply<ImConversation[]>> {
     const fetch = ++issued
     let reply: ImReply<ImConversation[]>
     try {
       reply = await im.conversations.list(param)
     } catch (failure) {
-      // only a fetch without a reply is taken as an expired IM sign-in; a refusal is a reply
-      if (!isNoReply(failure)) {
-        reset()
-        throw failure
-      }
-      if (hasToken()) feedback.toast({ title: '登录过期', icon: 'none' })
-      removeStored('token')
-      await im.account.logout()
-      reset()
+      if (isNoReply(failure)) noReply('conversations')
+      else reset()
       throw failure
     }
     if (reply.errCode !== 0) {
       reset()
       throw reply
     }
+    replied('conversations')
     merge(reply.data, fetch)
     return reply
   }
@@ -83,7 +79,3 @@ export const useImStore = defineStore('im', () => {
 
   return { messageList, messageObj, chatList, commitList, clearUnRead, clearAll }
 })
-
-function isNoReply(failure: unknown): boolean {
-  return typeof failure !== 'object' || failure === null || (failure as { errCode?: unknown }).errCode === NO_REPLY_CODE
-}
