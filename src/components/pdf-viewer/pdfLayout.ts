@@ -11,7 +11,7 @@ export interface PageBox {
   height: number
 }
 
-export const PAGE_GAP = 8
+const PAGE_GAP = 8
 export const MIN_ZOOM = 1
 export const MAX_ZOOM = 4
 /** The most device pixels one page's canvas holds (memory of a phone's web view). */
