@@ -5,7 +5,7 @@ import assert from 'node:assert/strict'
 import type { Page, Request } from 'playwright-core'
 import type { FaultKind } from '../../sandbox/core/faults'
 import type { Harness, Journey } from '../harness'
-import { appUrl, newPhone, noLoadingLeft, recordToasts, settled, top, until, waitForTop } from '../support'
+import { appUrl, axeViolations, newPhone, noLoadingLeft, recordToasts, settled, top, until, waitForTop } from '../support'
 
 const TASK = 'pages-cate/issueDetail/issueDetail'
 const WEB = 'pages/webWeiw/webWeiw'
@@ -23,6 +23,14 @@ async function shot(h: Harness, page: Page, name: string): Promise<void> {
   await noLoadingLeft(page)
   await settled(page)
   await h.screenshot(page, name)
+}
+
+/** The critical and serious axe findings of the page as shown. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const violations = await axeViolations(page)
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)
 }
 
 const indicator = (page: Page) => top(page).locator('.pdf-viewer__indicator')
@@ -139,6 +147,7 @@ export const journeys: Journey[] = [
         'nothing from outside the sandbox',
       )
       await shot(h, page, 'contract-viewer')
+      assert.deepEqual(await seriousFindings(page), [])
 
       // scrolling draws the later pages as they come near
       const scroller = top(page).locator('.pdf-viewer__scroller')
@@ -161,7 +170,10 @@ export const journeys: Journey[] = [
           await page.reload()
           const viewer = await waitForTop(page, WEB)
           await viewer.getByRole('alert').getByText('无法打开此文件').waitFor()
-          if (kind === 'error') await shot(h, page, 'contract-viewer-failed')
+          if (kind === 'error') {
+            await shot(h, page, 'contract-viewer-failed')
+            assert.deepEqual(await seriousFindings(page), [])
+          }
         } finally {
           await h.dev.clearFaults()
         }
