@@ -137,6 +137,18 @@ export const journeys: Journey[] = [
       // the renderer and its worker come from the app's own files; the file is read once from the site
       const worker = requests.find((r) => /pdf\.worker[^/]*\.mjs$/.test(new URL(r.url()).pathname))
       assert.ok(worker && worker.url().startsWith(h.baseURL), `the worker from ${h.baseURL}: ${worker?.url()}`)
+      // the Chinese title's CMap too; no error, and no data file the renderer missed (that the phone
+      // lacks the document's own font, STSong-Light, it may say: it draws with a system font)
+      assert.ok(
+        requests.some((r) => r.url().startsWith(`${h.baseURL}/pdfjs/`) && r.url().endsWith('/cmaps/UniGB-UCS2-H.bcmap')),
+        'the CMap from the app',
+      )
+      assert.deepEqual(
+        h
+          .consoleLog(page)
+          .filter((line) => (line.includes('[error]') && !line.includes('favicon.ico')) || /cmap|standard ?font|wasm|worker/i.test(line)),
+        [],
+      )
       assert.deepEqual(
         requests.filter((r) => r.url().includes(CONTRACT)).map((r) => r.url()),
         [`${h.url('www')}${CONTRACT}`],

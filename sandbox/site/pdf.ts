@@ -1,6 +1,7 @@
 // The sample electronic contract that task packages link to: a real multi-page A4 PDF, written here
-// byte by byte (ASCII text in the standard Helvetica fonts, simple vector drawing, a valid xref table),
-// so it is the same on every start.
+// byte by byte (ASCII text in the standard Helvetica fonts, a Chinese title in a standard CJK font that
+// is not embedded and is encoded through a predefined CMap, as many Chinese documents are; simple vector
+// drawing; a valid xref table), so it is the same on every start.
 
 const PAGE = { width: 595, height: 842 }
 const MARGIN = 56
@@ -16,6 +17,7 @@ type Block =
   | { kind: 'break' }
 
 const TITLE = 'Luqiao Marketing Task Package Service Agreement'
+const CHINESE_TITLE = '鹭桥帮营销任务包服务协议'
 
 const CLAUSES: string[][] = [
   [
@@ -139,6 +141,10 @@ function wrap(text: string, chars: number): string[] {
 const text = (font: 'F1' | 'F2', size: number, x: number, y: number, body: string, colour = INK) =>
   `${colour} rg BT /${font} ${size} Tf ${x} ${y} Td (${escape(body)}) Tj ET`
 
+/** Chinese text in the CJK font F3: its UCS-2 codes, big-endian, as a hex string. */
+const chinese = (size: number, x: number, y: number, body: string) =>
+  `${INK} rg BT /F3 ${size} Tf ${x} ${y} Td <${[...body].map((ch) => ch.charCodeAt(0).toString(16).padStart(4, '0')).join('')}> Tj ET`
+
 /** A circle of radius r around (x, y), as four Bezier arcs. */
 function circle(x: number, y: number, r: number): string {
   const k = 0.5523 * r
@@ -174,6 +180,8 @@ function pages(): string[] {
   }
 
   newPage()
+  ops.push(chinese(20, MARGIN, y, CHINESE_TITLE))
+  y -= 26
   ops.push(text('F2', 17, MARGIN, y, TITLE))
   y -= 22
   ops.push(text('F1', 10, MARGIN, y, 'Electronic contract between the publisher and the agent of a task package', GREY))
@@ -234,16 +242,19 @@ function pages(): string[] {
 /** The contract as a PDF file (several pages; every xref offset points at its object). */
 export function contractPdf(): Buffer {
   const contents = pages()
-  const pageIds = contents.map((_, i) => 5 + i * 2)
+  const pageIds = contents.map((_, i) => 8 + i * 2)
   const objects: string[] = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${contents.length} >>`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>',
+    '<< /Type /Font /Subtype /Type0 /BaseFont /STSong-Light /Encoding /UniGB-UCS2-H /DescendantFonts [6 0 R] >>',
+    '<< /Type /Font /Subtype /CIDFontType0 /BaseFont /STSong-Light /CIDSystemInfo << /Registry (Adobe) /Ordering (GB1) /Supplement 4 >> /FontDescriptor 7 0 R /DW 1000 >>',
+    '<< /Type /FontDescriptor /FontName /STSong-Light /Flags 6 /FontBBox [-25 -254 1000 880] /ItalicAngle 0 /Ascent 880 /Descent -120 /CapHeight 880 /StemV 93 >>',
   ]
   for (const [i, stream] of contents.entries()) {
     objects.push(
-      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${PAGE.width} ${PAGE.height}] /Resources << /Font << /F1 3 0 R /F2 4 0 R >> >> /Contents ${pageIds[i]! + 1} 0 R >>`,
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${PAGE.width} ${PAGE.height}] /Resources << /Font << /F1 3 0 R /F2 4 0 R /F3 5 0 R >> >> /Contents ${pageIds[i]! + 1} 0 R >>`,
       `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`,
     )
   }

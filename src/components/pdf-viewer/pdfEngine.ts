@@ -43,8 +43,18 @@ function loadLibrary(): Promise<PdfLibrary> {
 /** Opens a document from its bytes; fails when they are no readable PDF. */
 export async function openPdf(bytes: ArrayBuffer): Promise<PdfDocument> {
   const lib = await loadLibrary()
-  // the document's own scripts and forms never run
-  const task = lib.getDocument({ data: new Uint8Array(bytes), isEvalSupported: false, enableXfa: false })
+  // the data files the build copies beside the app (CMaps of CJK fonts, standard fonts, decoders)
+  const data = new URL(`${import.meta.env.BASE_URL}pdfjs/${lib.version}/`, document.baseURI).href
+  const task = lib.getDocument({
+    data: new Uint8Array(bytes),
+    cMapUrl: `${data}cmaps/`,
+    standardFontDataUrl: `${data}standard_fonts/`,
+    wasmUrl: `${data}wasm/`,
+    iccUrl: `${data}iccs/`,
+    // the document's own scripts and forms never run
+    isEvalSupported: false,
+    enableXfa: false,
+  })
   const doc = await task.promise
   return {
     pageCount: doc.numPages,
