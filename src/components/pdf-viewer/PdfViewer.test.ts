@@ -45,7 +45,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  wrapper.unmount()
+  if (!wrapper.vm.$.isUnmounted) wrapper.unmount()
   vi.mocked(openPdf).mockReset()
 })
 
@@ -104,6 +104,16 @@ describe('document viewer', () => {
     expect(indicator()).toBe('第 10 / 12 页')
     // drawn around the view; the first pages, three views above, gave their canvas back
     expect(drawnPages()).toEqual([8, 9, 10, 11, 12])
+  })
+
+  it('leaving while the file arrives stops its download and opens nothing', async () => {
+    reply = () => new Promise<FakeReply>(() => undefined)
+    await start()
+    const [pending] = fakes.request.downloads
+    expect(pending?.signal?.aborted).toBe(false)
+    wrapper.unmount()
+    expect(pending?.signal?.aborted).toBe(true)
+    expect(openPdf).not.toHaveBeenCalled()
   })
 
   it('"放大" draws the pages wider and sharper; "缩小" returns to the screen width', async () => {
