@@ -10,7 +10,13 @@ import { linkHost, urlScheme } from './native/identity.ts'
 
 export default defineConfig({
   base: '/',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dirs: [], dts: 'components.d.ts' }), vantIconFont(), pdfjsData(), precompress()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dirs: [], dts: 'components.d.ts' }),
+    vantIconFont(),
+    pdfjsData(),
+    precompress(),
+  ],
   // the app's own link addresses come from the one module that names the app
   define: { __APP_LINKS__: JSON.stringify({ urlScheme, linkHost }) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

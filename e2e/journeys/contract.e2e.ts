@@ -176,12 +176,20 @@ export const journeys: Journey[] = [
       const cdp = await page.context().newCDPSession(page)
       await cdp.send('Network.enable')
       await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-      for (const kind of ['error', 'drop'] as const) {
+      // a file that hangs shows the progress line until the host gives up (503)
+      for (const kind of ['hang', 'error', 'drop'] as const) {
         await h.dev.fault({ path: CONTRACT, kind })
         try {
           await page.reload()
           const viewer = await waitForTop(page, WEB)
+          if (kind === 'hang') {
+            await viewer.getByRole('progressbar', { name: '正在加载文件' }).waitFor()
+            await until('the file held', async () => (await h.dev.faults()).some((f) => f.held > 0))
+            await shot(h, page, 'contract-viewer-loading')
+            await h.dev.clearFaults()
+          }
           await viewer.getByRole('alert').getByText('无法打开此文件').waitFor()
+          assert.equal(await viewer.getByRole('progressbar').count(), 0)
           if (kind === 'error') {
             await shot(h, page, 'contract-viewer-failed')
             assert.deepEqual(await seriousFindings(page), [])
