@@ -3,7 +3,7 @@
 import type { AppPlugin } from '@capacitor/app'
 import type { CameraPlugin, GalleryPhoto, Photo } from '@capacitor/camera'
 import type { ClipboardPlugin } from '@capacitor/clipboard'
-import type { PermissionState, PluginListenerHandle } from '@capacitor/core'
+import type { HttpOptions, HttpResponse, PermissionState, PluginListenerHandle } from '@capacitor/core'
 import type { DeviceInfo, DevicePlugin } from '@capacitor/device'
 import type { KeyboardPlugin } from '@capacitor/keyboard'
 import type { PreferencesPlugin } from '@capacitor/preferences'
@@ -303,6 +303,21 @@ export function fakeAlbum(initial: PermissionState = 'prompt', answers: Permissi
   return plugin
 }
 
+/** The native HTTP client: answers each request with `reply`, or fails with `fail`. */
+export function fakeHttp(reply: Partial<HttpResponse> = {}) {
+  const calls: HttpOptions[] = []
+  const plugin = {
+    calls,
+    fail: null as Error | null,
+    async request(options: HttpOptions): Promise<HttpResponse> {
+      calls.push(options)
+      if (plugin.fail) throw plugin.fail
+      return { status: 200, data: '', headers: {}, url: options.url, ...reply }
+    },
+  }
+  return plugin
+}
+
 /** Every plugin of the phone apps, fresh. */
 export function fakeBridge() {
   return {
@@ -318,5 +333,6 @@ export function fakeBridge() {
     clipboard: fakeClipboard(),
     keyboard: fakeKeyboard(),
     album: fakeAlbum(),
+    http: fakeHttp(),
   }
 }

@@ -3,6 +3,7 @@
 import type { AppPlugin } from '@capacitor/app'
 import type { CameraPlugin } from '@capacitor/camera'
 import type { ClipboardPlugin } from '@capacitor/clipboard'
+import type { CapacitorHttp } from '@capacitor/core'
 import type { DevicePlugin } from '@capacitor/device'
 import type { KeyboardPlugin } from '@capacitor/keyboard'
 import type { PreferencesPlugin } from '@capacitor/preferences'
@@ -23,6 +24,7 @@ import { createWebMedia } from './media/web'
 import { createNativeOneClickLogin } from './one-click-login/native'
 import { createNativePush } from './push/native'
 import { createWebPush } from './push/web'
+import { createNativeRequest } from './request/native'
 import { createWebRequest } from './request/web'
 import { createNativeStorage } from './storage/native'
 import { createNativeSystem } from './system/native'
@@ -42,6 +44,7 @@ export interface NativePlugins {
   clipboard: ClipboardPlugin
   keyboard: KeyboardPlugin
   album: AlbumPlugin
+  http: Pick<typeof CapacitorHttp, 'request'>
 }
 
 export interface NativePlatformSettings extends Omit<WebPlatformSettings, 'forcePlatform'> {
@@ -76,7 +79,7 @@ export async function createNativePlatform(plugins: NativePlugins, settings: Nat
   return {
     modules: {
       storage,
-      request: createWebRequest(),
+      request: createNativeRequest(createWebRequest(), plugins.http),
       system,
       feedback: createWebFeedback(),
       media: createNativeMedia(createWebMedia(), plugins, platform),

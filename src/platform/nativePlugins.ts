@@ -2,6 +2,7 @@
 import { App } from '@capacitor/app'
 import { Camera } from '@capacitor/camera'
 import { Clipboard } from '@capacitor/clipboard'
+import { CapacitorHttp } from '@capacitor/core'
 import { Device } from '@capacitor/device'
 import { Keyboard } from '@capacitor/keyboard'
 import { Preferences } from '@capacitor/preferences'
@@ -26,4 +27,5 @@ export const nativePlugins: NativePlugins = {
   clipboard: Clipboard,
   keyboard: Keyboard,
   album: AlbumSave,
+  http: CapacitorHttp,
 }
