@@ -10,6 +10,7 @@ import type { PushNotificationsPlugin } from '@capacitor/push-notifications'
 import type { SplashScreenPlugin } from '@capacitor/splash-screen'
 import type { StatusBarPlugin } from '@capacitor/status-bar'
 import type { SafeAreaPlugin } from 'capacitor-plugin-safe-area'
+import type { SharePlugin } from '@capacitor/share'
 import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin'
 import type { Platform } from './registry'
 import type { WebPlatformSettings } from './web'
@@ -24,6 +25,7 @@ import { createNativeOneClickLogin } from './one-click-login/native'
 import { createNativePush } from './push/native'
 import { createWebPush } from './push/web'
 import { createWebRequest } from './request/web'
+import { createNativeShare } from './share/native'
 import { createNativeStorage } from './storage/native'
 import { createNativeSystem } from './system/native'
 import { createWebVoice } from './voice/web'
@@ -42,6 +44,7 @@ export interface NativePlugins {
   clipboard: ClipboardPlugin
   keyboard: KeyboardPlugin
   album: AlbumPlugin
+  share: SharePlugin
 }
 
 export interface NativePlatformSettings extends Omit<WebPlatformSettings, 'forcePlatform'> {
@@ -87,6 +90,7 @@ export async function createNativePlatform(plugins: NativePlugins, settings: Nat
       oneClickLogin: createNativeOneClickLogin(),
       app: createNativeApp(plugins, storage, platform),
       voice: createWebVoice(),
+      share: createNativeShare(plugins.share),
     },
     afterConsent: () => system.describeDevice(),
   }

@@ -6,6 +6,7 @@ import { Device } from '@capacitor/device'
 import { Keyboard } from '@capacitor/keyboard'
 import { Preferences } from '@capacitor/preferences'
 import { PushNotifications } from '@capacitor/push-notifications'
+import { Share } from '@capacitor/share'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar } from '@capacitor/status-bar'
 import { SafeArea } from 'capacitor-plugin-safe-area'
@@ -26,4 +27,5 @@ export const nativePlugins: NativePlugins = {
   clipboard: Clipboard,
   keyboard: Keyboard,
   album: AlbumSave,
+  share: Share,
 }
