@@ -13,7 +13,7 @@ const SHARE_TITLE = '医疗器械CXO综合服务平台'
 const detailPath = (id: WireId) => `${DETAIL_PATH}?id=${encodeURIComponent(String(id))}`
 
 /** What the device's share sheet carries where there is no WeChat: the record's web address. */
-export function recordShareContent(record: BusinessRecord, link: string): ShareContent {
+function recordShareContent(record: BusinessRecord, link: string): ShareContent {
   return { title: SHARE_TITLE, text: record.title, url: link }
 }
 
@@ -43,7 +43,7 @@ export async function shareToMoments(record: BusinessRecord, link: string): Prom
 }
 
 /** Without WeChat the patent's page cannot be opened: the notice says where to find it. */
-export const SISTER_PATENT_NOTICE = '请在微信“禾信通”小程序中查看该专利'
+const SISTER_PATENT_NOTICE = '请在微信“禾信通”小程序中查看该专利'
 
 /** Opens the patent of a 禾信通 record in that product's mini program. */
 export async function openSisterPatent(patentNumber: string): Promise<void> {

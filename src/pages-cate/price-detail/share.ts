@@ -8,7 +8,7 @@ import { shareOut, type ShareContent } from '@/utils/shareOut'
 const detailPath = (id: WireId) => `/pages-cate/price-detail/price-detail?id=${encodeURIComponent(String(id))}`
 
 /** What the device's share sheet carries where there is no WeChat: the card's web address. */
-export function priceShareContent(title: string): ShareContent {
+function priceShareContent(title: string): ShareContent {
   return { title, text: title, url: config.miniProgramWebUrl }
 }
 
