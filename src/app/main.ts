@@ -44,6 +44,7 @@ async function start() {
   // in the phone apps a link the phone opened the app with names the first page, as an address does
   const phone = nativeShell() ? await import('./phoneShell') : null
   const launchLink = phone ? await phone.readLaunchLink() : null
+  phone?.followTextSize()
   app.mount('#app')
   // no device data leaves the phone before consent: the launch and an addressed page wait for it
   const pending = consentPending()

@@ -8,6 +8,7 @@ import type { DeviceInfo, DevicePlugin } from '@capacitor/device'
 import type { KeyboardPlugin } from '@capacitor/keyboard'
 import type { PreferencesPlugin } from '@capacitor/preferences'
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications'
+import type { ShareOptions, SharePlugin } from '@capacitor/share'
 import type { SplashScreenPlugin } from '@capacitor/splash-screen'
 import type { StatusBarPlugin, Style } from '@capacitor/status-bar'
 import type { SafeAreaPlugin } from 'capacitor-plugin-safe-area'
@@ -318,6 +319,24 @@ export function fakeHttp(reply: Partial<HttpResponse> = {}) {
   return plugin
 }
 
+/** `present`: what canShare answers; `failure`: what share() rejects with (a cancel). */
+export function fakeSharePlugin(present = true) {
+  const plugin = {
+    present,
+    failure: null as Error | null,
+    shared: [] as ShareOptions[],
+    async canShare(): Promise<{ value: boolean }> {
+      return { value: plugin.present }
+    },
+    async share(options: ShareOptions): Promise<object> {
+      plugin.shared.push(options)
+      if (plugin.failure) throw plugin.failure
+      return {}
+    },
+  } satisfies SharePlugin & Record<string, unknown>
+  return plugin
+}
+
 /** Every plugin of the phone apps, fresh. */
 export function fakeBridge() {
   return {
@@ -334,5 +353,6 @@ export function fakeBridge() {
     keyboard: fakeKeyboard(),
     album: fakeAlbum(),
     http: fakeHttp(),
+    share: fakeSharePlugin(),
   }
 }

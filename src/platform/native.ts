@@ -11,6 +11,7 @@ import type { PushNotificationsPlugin } from '@capacitor/push-notifications'
 import type { SplashScreenPlugin } from '@capacitor/splash-screen'
 import type { StatusBarPlugin } from '@capacitor/status-bar'
 import type { SafeAreaPlugin } from 'capacitor-plugin-safe-area'
+import type { SharePlugin } from '@capacitor/share'
 import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin'
 import type { Platform } from './registry'
 import type { WebPlatformSettings } from './web'
@@ -26,6 +27,7 @@ import { createNativePush } from './push/native'
 import { createWebPush } from './push/web'
 import { createNativeRequest } from './request/native'
 import { createWebRequest } from './request/web'
+import { createNativeShare } from './share/native'
 import { createNativeStorage } from './storage/native'
 import { createNativeSystem } from './system/native'
 import { createWebVoice } from './voice/web'
@@ -45,6 +47,7 @@ export interface NativePlugins {
   keyboard: KeyboardPlugin
   album: AlbumPlugin
   http: Pick<typeof CapacitorHttp, 'request'>
+  share: SharePlugin
 }
 
 export interface NativePlatformSettings extends Omit<WebPlatformSettings, 'forcePlatform'> {
@@ -90,6 +93,7 @@ export async function createNativePlatform(plugins: NativePlugins, settings: Nat
       oneClickLogin: createNativeOneClickLogin(),
       app: createNativeApp(plugins, storage, platform),
       voice: createWebVoice(),
+      share: createNativeShare(plugins.share),
     },
     afterConsent: () => system.describeDevice(),
   }

@@ -7,6 +7,7 @@ import { Device } from '@capacitor/device'
 import { Keyboard } from '@capacitor/keyboard'
 import { Preferences } from '@capacitor/preferences'
 import { PushNotifications } from '@capacitor/push-notifications'
+import { Share } from '@capacitor/share'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar } from '@capacitor/status-bar'
 import { SafeArea } from 'capacitor-plugin-safe-area'
@@ -28,4 +29,5 @@ export const nativePlugins: NativePlugins = {
   keyboard: Keyboard,
   album: AlbumSave,
   http: CapacitorHttp,
+  share: Share,
 }

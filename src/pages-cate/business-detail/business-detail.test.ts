@@ -259,6 +259,21 @@ describe('business detail', () => {
     ])
   })
 
+  it('without WeChat both icons open the device sheet with the link, else say it cannot; the patent cell says where to look', async () => {
+    serve(record({ source: 2, business_type: 1, patent_number: 'ZL202110345678.9' }))
+    await start()
+    await tap('.biz-detail__share:nth-of-type(1)')
+    await tap('.cell-item')
+    expect(fakes.feedback.toasts()).toEqual(['当前设备不支持分享', '请在微信“禾信通”小程序中查看该专利'])
+    fakes.share.present = true
+    await tap('.biz-detail__share:nth-of-type(1)')
+    await tap('.biz-detail__share:nth-of-type(2)')
+    const content = { title: '医疗器械CXO综合服务平台', text: '注射器 A&B=C 代工', url: LINK }
+    expect(fakes.share.shares).toEqual([content, content])
+    expect(fakes.wechat.shares).toEqual([])
+    expect(fakes.wechat.launches).toEqual([])
+  })
+
   it('opens a 禾信通 patent in the sister mini program', async () => {
     fakes.wechat.providers = [{ id: 'weixin' }]
     serve(record({ source: 2, business_type: 1, patent_number: 'ZL202110345678.9' }))
