@@ -271,6 +271,7 @@ describe('Capacitor config', () => {
         CapacitorHttp: { enabled: false },
         Keyboard: { resize: 'none' },
         StatusBar: { overlaysWebView: true },
+        SystemBars: { insetsHandling: 'disable' },
         SplashScreen: { launchAutoHide: false },
       },
     })
