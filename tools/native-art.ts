@@ -7,7 +7,7 @@
  *            mipmap-*dpi/ic_launcher_monochrome.png      themed icon layer, 108 dp
  *            drawable-*dpi/ic_stat_luqiaobang.png        notification small icon, 24 dp, white
  *            drawable-*dpi/splash_icon.png               Android 12+ start screen icon, 288 dp
- *            drawable(-port|-land)(-night)-*dpi/splash.png  start screen before Android 12
+ *            drawable(-port|-land)(-night)-*dpi/splash.png  start screen picture (window background)
  *   iOS      AppIcon.appiconset/AppIcon-512@2x.png       1024 px, opaque
  *            Splash.imageset/splash-2732x2732*.png       light and dark start screens
  *
