@@ -46,7 +46,6 @@ export interface TaskPackageRow {
   deleted: boolean
 }
 
-
 const pictureCount = (value: string) => value.split(',').filter((part) => part.trim() !== '').length
 
 export function homeHelpers(app: Hono, { db }: Services): void {

@@ -23,7 +23,6 @@ export interface LocationSwitchView extends LocationSwitch {
   held: number
 }
 
-
 export function priceHelpers(app: Hono, { db }: Services): void {
   app.get('/prices', (c) => send(c, CODE.ok, MSG.ok, priceSwitch(db)))
 

@@ -41,7 +41,6 @@ export interface FeedbackSwitchView extends FeedbackSwitch {
   held: number
 }
 
-
 export function profileHelpers(app: Hono, { db, bucket, clock }: Services): void {
   /** Newest first; ?user_id= keeps that member's. */
   app.get('/feedback', async (c) => {
