@@ -2,7 +2,7 @@ import { createApp, h, reactive } from 'vue'
 import { Toast, type ToastProps } from 'vant'
 import 'vant/es/toast/style'
 
-export type ToastLayerOptions = Partial<Pick<ToastProps, 'type' | 'message' | 'duration' | 'forbidClick' | 'className' | 'wordBreak'>>
+type ToastLayerOptions = Partial<Pick<ToastProps, 'type' | 'message' | 'duration' | 'forbidClick' | 'className' | 'wordBreak'>>
 
 export interface ToastLayer {
   show(options: ToastLayerOptions): void
