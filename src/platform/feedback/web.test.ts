@@ -79,4 +79,15 @@ describe('web toast and loading indicator', () => {
     await settle()
     expect(onScreen()).toEqual([])
   })
+
+  it('gives the same message told again its whole time anew', async () => {
+    const feedback = createWebFeedback()
+    feedback.toast({ title: '网络异常，请稍后重试', icon: 'none' })
+    await settle(1000)
+    feedback.toast({ title: '网络异常，请稍后重试', icon: 'none' })
+    await settle(1000)
+    expect(onScreen()).toEqual(['网络异常，请稍后重试'])
+    await settle(600)
+    expect(onScreen()).toEqual([])
+  })
 })

@@ -15,7 +15,7 @@ const LOADING_Z = 2900
 const TOAST_Z = 2950
 
 export function createWebFeedback(): FeedbackApi {
-  const toast = createToastLayer(TOAST_Z)
+  const toast = createToastLayer(TOAST_Z, { fresh: true })
   const loading = createToastLayer(LOADING_Z)
   return {
     toast({ title, icon, duration = 1500 }) {
