@@ -376,7 +376,7 @@ function derivedPairs(files: Array<{ file: string; css: string; text: string }>)
 
     for (const rule of rules) {
       const fore = textToken(rule)
-      if (!fore || rule.selector.includes(':disabled') || OVER_PICTURES.has(`${file} ${rule.selector}`) || !isColour(fore)) continue
+      if (!fore || isDisabledRule(rule.selector) || OVER_PICTURES.has(`${file} ${rule.selector}`) || !isColour(fore)) continue
       const light = luminance(colourOf(fore)) > 0.5
       const subject = subjectOf(rule)
       let grounds = groundOf(rule, light)
@@ -418,11 +418,16 @@ function derivedPairs(files: Array<{ file: string; css: string; text: string }>)
   return pairs
 }
 
+/** Inactive controls need no contrast. */
+function isDisabledRule(selector: string): boolean {
+  return selector.includes(':disabled') || /\[aria-disabled=(['"]?)true\1\]/.test(selector)
+}
+
 /**
  * Colours the screens prescribe exactly, kept although they read below AA (the selected tab's
  * green, the tag control's four schemes, the red of a row's slot text), and the one mark that is no
  * text: the chevron of a row that is tappable as a whole. A control that cannot be used
- * (`:disabled`) is not read at all.
+ * (`:disabled`, `[aria-disabled='true']`) is not read at all.
  */
 const KEPT = new Set([
   '--app-tab-selected on --app-surface',
@@ -454,6 +459,7 @@ describe('colour contrast', () => {
 .card__tag--warn { color: var(--app-danger) }
 .loose { color: var(--app-text-2); font-size: 26px }
 .x:disabled { color: var(--app-red-text) }
+.y[aria-disabled='true'] { color: var(--app-red-text) }
 .shelf { background: var(--app-bg) } .shelf :deep(.name) { color: var(--app-text) }
 .mask { background: var(--app-mask) } .mask__title { color: var(--app-text-strong) } .mask__hint { color: var(--app-on-fill) }
 </style>`
