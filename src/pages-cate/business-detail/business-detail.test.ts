@@ -49,7 +49,10 @@ async function start(query = '?id=42') {
 
 const el = (selector: string) => pages.top().querySelector<HTMLElement>(selector)
 const texts = (selector: string) => [...pages.top().querySelectorAll(selector)].map((e) => e.textContent?.trim())
+// the bar answers only once a record is shown, which takes a varying number of turns
+const recordShown = () => vi.waitFor(() => expect(el('.biz-detail__reason')).toBeNull())
 const tap = async (selector: string) => {
+  if (/^\.biz-detail__(action|share)/.test(selector)) await recordShown()
   el(selector)!.click()
   await pages.settle()
 }
