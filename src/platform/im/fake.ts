@@ -6,6 +6,7 @@ import { chooseAndUploadWith } from './files'
 import { isImPayload } from './marker'
 import { compareAccepted, mergeMessages } from './messageList'
 import { createLocalStore } from './messages'
+import { createOutbox } from './outbox'
 import type {
   ChatMessage,
   ChooseAndUploadOptions,
@@ -95,6 +96,9 @@ export function createFakeIm(): FakeIm {
   const find = (id: string) => fake.server.find((c) => c.id === id)
   const historyOf = (conversationId: string) => [...(fake.history.get(conversationId) ?? [])].sort(compareAccepted)
   const fetchPage = (conversation: ImConversation) => async (cursor: PageCursor) => pageBefore(historyOf(conversation.id), cursor)
+
+  const local = createLocalStore()
+  const outbox = createOutbox(local, (message) => fake.messages.send(message))
 
   function loader(conversation: ImConversation): MessageLoader {
     const state = reactive({
@@ -208,7 +212,9 @@ export function createFakeIm(): FakeIm {
     },
     messages: {
       loader,
-      local: createLocalStore(),
+      local,
+      post: (conversation, message, options) => outbox.post(conversation, message, options),
+      retry: (conversation, message, options) => outbox.retry(conversation, message, options),
       async send(message) {
         fake.calls.push(`send:${message.type}`)
         fake.sent.push({ ...message })
