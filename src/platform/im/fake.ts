@@ -16,17 +16,21 @@ import type {
   ImFailure,
   ImFileType,
   ImLoginOptions,
+  ImMessagesApi,
   ImReply,
   ListParam,
   MessageLoader,
+  SendReply,
 } from './types'
 
 type ListHandler = (param: ListParam) => Promise<ImReply<ImConversation[]>> | ImReply<ImConversation[]>
-type SendHandler = (message: ChatMessage) => Promise<ImReply<{ _id: string; create_time: number }>>
+type SendHandler = (message: ChatMessage) => Promise<SendReply>
 /** Answers one upload; rejects `{errMsg}` to fail it. */
 type UploadHandler = (file: ChosenFile, type: ImFileType) => Promise<FileBody>
 
 export interface FakeIm extends ImApi {
+  /** Also the service's raw hand-over, which post and retry go through. */
+  readonly messages: ImMessagesApi & { send(message: ChatMessage): Promise<SendReply> }
   initialised: boolean
   accountInitialised: boolean
   /** What the app asked, in order: "login", "logout", "list:1/300", "clearUnread:c1", "unreadCount" ... */

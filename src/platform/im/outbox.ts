@@ -1,8 +1,8 @@
 // A message of this member from its local echo to its settled state: written once at the end of
 // its conversation, sent, and settled in that place (accepted, refused or failed).
-import type { ChatMessage, ImConversation, ImFailure, ImReply, LocalMessageStore, PostOptions } from './types'
+import type { ChatMessage, ImConversation, ImFailure, LocalMessageStore, PostOptions, SendReply } from './types'
 
-type Send = (message: ChatMessage) => Promise<ImReply<{ _id: string; create_time: number }>>
+type Send = (message: ChatMessage) => Promise<SendReply>
 
 function putInPlace(conversation: ImConversation, message: ChatMessage): void {
   const list = conversation.msgList

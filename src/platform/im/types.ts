@@ -167,6 +167,9 @@ export interface LocalMessageStore {
   get(uniqueId: string): ChatMessage | undefined
 }
 
+/** What the service answers a message it took. */
+export type SendReply = ImReply<{ _id: string; create_time: number }>
+
 /** How a page follows a message it posts. */
 export interface PostOptions {
   /** The message is at the end of its conversation, being sent. */
@@ -185,8 +188,6 @@ export interface ImMessagesApi {
   post(conversation: ImConversation, message: ChatMessage, options?: PostOptions): Promise<ChatMessage>
   /** Sends a failed message again under its unique_id and settles it as post does. */
   retry(conversation: ImConversation, message: ChatMessage, options?: PostOptions): Promise<ChatMessage>
-  /** Hands a message to the service as it is; resolves with its reply, rejects when no reply arrives. */
-  send(message: ChatMessage): Promise<ImReply<{ _id: string; create_time: number }>>
   /**
    * Merges the newest messages into the conversation, reading older pages while they leave a gap to
    * those held (at most 10). A refusal ends it quietly; rejects only when no reply arrives.
