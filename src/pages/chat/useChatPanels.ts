@@ -1,6 +1,6 @@
 // Which input panel is open under the chat (keyboard, extra menu, emoji, voice) and how high the
 // input and the space below it are.
-import { computed, nextTick, ref } from 'vue'
+import { computed, nextTick, ref, type Ref } from 'vue'
 import { keyboard } from '@/platform/keyboard'
 import { inputHeight, ONE_LINE } from './inputHeight'
 
@@ -75,23 +75,23 @@ export function useChatPanels(options: ChatPanelsOptions) {
     emojiIsShow.value = false
   }
 
-  function toggleMenu(): void {
+  /** With the keyboard up the panel opens in its place; otherwise it opens or closes. The other panel closes. */
+  function togglePanel(panel: Ref<boolean>, other: Ref<boolean>): void {
     if (keyboardUp()) {
-      menuIsShow.value = true
+      panel.value = true
       hideKeyboard()
-    } else menuIsShow.value = !menuIsShow.value
-    emojiIsShow.value = false
+    } else panel.value = !panel.value
+    other.value = false
     options.scrollToEnd()
+  }
+
+  function toggleMenu(): void {
+    togglePanel(menuIsShow, emojiIsShow)
   }
 
   function toggleEmoji(): void {
     if (soundIsShow.value) toggleVoice()
-    if (keyboardUp()) {
-      emojiIsShow.value = true
-      hideKeyboard()
-    } else emojiIsShow.value = !emojiIsShow.value
-    menuIsShow.value = false
-    options.scrollToEnd()
+    togglePanel(emojiIsShow, menuIsShow)
   }
 
   /** Back to typing: out of voice mode, or straight into the box. */
