@@ -49,10 +49,7 @@ async function start(query = '?id=42') {
 
 const el = (selector: string) => pages.top().querySelector<HTMLElement>(selector)
 const texts = (selector: string) => [...pages.top().querySelectorAll(selector)].map((e) => e.textContent?.trim())
-// the bar answers only once a record is shown, which takes a varying number of turns
-const recordShown = () => vi.waitFor(() => expect(el('.biz-detail__reason')).toBeNull())
 const tap = async (selector: string) => {
-  if (/^\.biz-detail__(action|share)/.test(selector)) await recordShown()
   el(selector)!.click()
   await pages.settle()
 }
@@ -167,6 +164,8 @@ describe('business detail', () => {
     ['unanswered', 'absent', () => Promise.reject({ errMsg: 'request:fail' })],
     ['shown', 'enabled', () => envelope(200, record())],
   ] as const)('a record %s: the bar is %s, and its taps act only on a record', async (_case, bar, reply) => {
+    // a stopped clock: the taps land in the very millisecond the bar appeared
+    vi.useFakeTimers({ toFake: ['Date'] })
     fakes.storage.set('token', 'tok')
     fakes.wechat.providers = [{ id: 'weixin' }]
     serve(record())
