@@ -41,7 +41,7 @@ async function start(withForm = true) {
   pages = await mountPages({ [MINE]: MyBusinessPage, [DETAIL]: null, ...(withForm ? { [ADD]: null } : {}) }, MINE)
 }
 
-const titles = () => [...pages.top().querySelectorAll('.own-card__title')].map((e) => e.textContent)
+const titles = () => [...pages.top().querySelectorAll('.own-card .business-card__title')].map((e) => e.textContent)
 const asked = () => fakes.request.calls.filter((c) => c.url.endsWith('mine/business/list')).map((c) => (c.data as { page: number }).page)
 const loadText = () => pages.top().querySelector('.load-more')?.textContent?.trim() ?? ''
 const reach = async () => {
@@ -154,10 +154,10 @@ describe('商机管理', () => {
       })
     await start()
     expect(pages.top().querySelectorAll('.own-card__tag')).toHaveLength(2)
-    await tap(pages.top().querySelectorAll('.own-card__pic')[1])
+    await tap(pages.top().querySelectorAll('.own-card .business-card__pic')[1])
     expect(fakes.media.previews.map((p) => [p.urls, p.current])).toEqual([[['https://b/1.png', 'https://b/2.png'], 1]])
     expect(pages.stack().at(-1)?.route).toBe(MINE)
-    await tap(pages.top().querySelector('.own-card__title'))
+    await tap(pages.top().querySelector('.own-card .business-card__title'))
     expect(pages.stack().at(-1)).toEqual({ route: DETAIL, query: { id: '7' } })
     pages.wrapper.unmount()
 

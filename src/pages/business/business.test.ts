@@ -37,7 +37,7 @@ const paged =
   }
 
 const listCalls = () => fakes.request.calls.filter((c) => c.url.endsWith('business/list')).map((c) => c.data as Record<string, unknown>)
-const cards = () => [...pages.top().querySelectorAll('.biz-card__title')].map((el) => el.textContent)
+const cards = () => [...pages.top().querySelectorAll('.biz-card .business-card__title')].map((el) => el.textContent)
 const loadText = () => pages.top().querySelector('.load-more')?.textContent?.trim() ?? ''
 const tabTexts = () => [...pages.top().querySelectorAll('.biz-lib__tab')].map((el) => el.textContent?.trim())
 const tap = async (selector: string, index = 0) => {
@@ -174,7 +174,7 @@ describe('business tab', () => {
     await start()
     await tap('.biz-card__consult')
     expect(topPage()?.scrollLocked).toBe(true)
-    ;(document.querySelector('.consult-popup__close') as HTMLElement).click()
+    ;(document.querySelector('.consult-popup .sheet__close') as HTMLElement).click()
     await pages.settle()
     expect(topPage()?.scrollLocked).toBe(false)
   })
