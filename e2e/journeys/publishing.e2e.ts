@@ -258,7 +258,7 @@ export const journeys: Journey[] = [
 
       const list = await waitForTop(page, MINE)
       const first = list.locator('.own-card').first()
-      const firstTitle = await textOf(first.locator('.own-card .business-card__title'))
+      const firstTitle = await textOf(first.locator('.business-card__title'))
       const firstId = rows[0]!.id
       await first.getByRole('button', { name: '更多' }).tap()
       await page.getByRole('button', { name: '删除' }).tap()
