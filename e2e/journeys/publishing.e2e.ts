@@ -202,9 +202,7 @@ export const journeys: Journey[] = [
       assert.deepEqual([row.patent_name, row.patent_number, row.assess_needs, row.sections], ['', '', '', ''])
       assert.equal(row.img_url.split(',').length, 3)
 
-      await until('the new card on the tab', async () =>
-        (await texts(top(page).locator('.biz-card .business-card__title'))).includes(title),
-      )
+      await until('the new card on the tab', async () => (await texts(top(page).locator('.business-card__title'))).includes(title))
       await page.evaluate((hash) => (location.hash = hash), `/${MINE}`)
       const mine = await waitForTop(page, MINE)
       await until('the record in 商机管理', async () => (await texts(mine.locator('.own-card .business-card__title'))).includes(title))
