@@ -3,13 +3,20 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { pdfjsData } from './tools/build/pdfjs-data.ts'
 import { precompress } from './tools/build/precompress.ts'
 import { vantIconFont } from './tools/build/vant-icon-font.ts'
 import { linkHost, urlScheme } from './native/identity.ts'
 
 export default defineConfig({
   base: '/',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dirs: [], dts: 'components.d.ts' }), vantIconFont(), precompress()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dirs: [], dts: 'components.d.ts' }),
+    vantIconFont(),
+    pdfjsData(),
+    precompress(),
+  ],
   // the app's own link addresses come from the one module that names the app
   define: { __APP_LINKS__: JSON.stringify({ urlScheme, linkHost }) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,16 +1,19 @@
 // The chat through the real app, with the other party on a second phone: texts checked and
 // recorded on the ERP, business cards, the long history, a send that fails and is retried,
-// pictures with one failed upload, and the way to a complaint.
+// pictures with one failed upload, the way to a complaint, a message service that cannot be
+// reached, and a chat address opened signed out.
 import assert from 'node:assert/strict'
 import zlib from 'node:zlib'
 import type { Locator, Page } from 'playwright-core'
 import { singleConversationId } from '../../sandbox/im/conversations'
 import type { Harness, Journey } from '../harness'
 import {
+  newPhone,
   noLoadingLeft,
   openPage,
   postJson,
   recordToasts,
+  smsSignIn,
   signIn,
   startApp,
   texts,
@@ -19,6 +22,7 @@ import {
   top,
   until,
   waitForTop,
+  appUrl,
   type Platform,
   type SignedIn,
 } from '../support'
@@ -145,6 +149,20 @@ async function lastRowInView(page: Page): Promise<boolean> {
       const frame = list.getBoundingClientRect()
       return box.bottom <= frame.bottom + 1 && box.bottom > frame.top
     })
+}
+
+/** The failure state of a chat whose message service could not be reached. */
+const unreachable = (page: Page) => top(page).getByRole('alert').filter({ hasText: '消息服务连接失败' })
+
+/** Whether the IM service lists a conversation of `a` with `b`. */
+async function haveChatted(h: Harness, a: Member, b: Member): Promise<boolean> {
+  const reply = await postJson<{ errCode: number; data: Array<{ friend_uid: string }> }>(`${h.url('im')}/conversation/list`, {
+    im_token: a.uniToken,
+    page: 1,
+    limit: 300,
+  })
+  assert.equal(reply.errCode, 0)
+  return reply.data.some((c) => c.friend_uid === b.uid)
 }
 
 async function cleanEnd(h: Harness, ...pages: Page[]): Promise<void> {
@@ -598,6 +616,71 @@ export const journeys: Journey[] = [
       assert.equal(query.type, '2')
       assert.equal(query.to_id, peer.uid)
       await cleanEnd(h, page)
+    },
+  },
+  {
+    name: 'a chat opened at start while the IM sign-in is cut off says so with a retry, and the retry shows the conversation',
+    async run(h) {
+      const viewer = await member(h, 33)
+      const other = await member(h, 34)
+      await imSend(h, other, viewer, '明天上午十点方便通话吗')
+      await h.dev.fault({ path: '/login', host: 'im', kind: 'drop' })
+      const page = await startApp(h, `${CHAT}?conversation_id=${encodeURIComponent(conversationOf(viewer, other))}`, { member: viewer })
+      await waitForTop(page, CHAT)
+      await unreachable(page).waitFor()
+      await top(page).getByRole('button', { name: '返回首页' }).waitFor()
+      assert.equal(await textBox(page).count(), 0, 'no input while there is no conversation')
+      await noLoadingLeft(page)
+      await page.locator('#splash').waitFor({ state: 'detached' })
+      await h.screenshot(page, 'chat-unreachable')
+
+      await h.dev.clearFaults()
+      await top(page).getByRole('button', { name: '重新加载' }).click()
+      await chatReady(page)
+      await rowsWith(page, '明天上午十点方便通话吗').waitFor()
+      assert.equal(await unreachable(page).count(), 0)
+      assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""')), viewer.token, 'still signed in')
+      await cleanEnd(h, page)
+    },
+  },
+  {
+    name: 'a conversation lookup answered by a gateway page offers to load again; opening the link again shows the chat',
+    async run(h) {
+      const viewer = await member(h, 35)
+      const other = await member(h, 36)
+      assert.equal(await haveChatted(h, viewer, other), false, 'a pair that never chatted')
+      const page = await phone(h, viewer)
+      await h.dev.fault({ path: '/conversation/get', host: 'im', kind: 'html' })
+      await openPage(page, `${CHAT}?friend_uid=${encodeURIComponent(other.uid)}`)
+      await unreachable(page).waitFor()
+      await noLoadingLeft(page)
+      await top(page).getByRole('button', { name: '返回上一页' }).click()
+      await waitForTop(page, HOME)
+
+      await h.dev.clearFaults()
+      await openChat(page, { friend_uid: other.uid })
+      await sendText(page, '您好，想了解一下贵司的检测周期')
+      await accepted(page, '您好，想了解一下贵司的检测周期')
+      await cleanEnd(h, page)
+    },
+  },
+  {
+    name: 'a chat address opened signed out asks for the sign-in first, and the sign-in returns to the home tab',
+    async run(h) {
+      const [first, second] = (await h.dev.members()).filter((m) => m.mobile !== '' && m.base_information === 1 && m.im_uid)
+      const viewer = await member(h, first.id)
+      const other = await member(h, second.id)
+      // iOS: the login page offers SMS only
+      const page = await newPhone(h, { platform: 'ios' })
+      const toasts = await recordToasts(page)
+      await page.goto(appUrl(h, `${CHAT}?conversation_id=${encodeURIComponent(conversationOf(viewer, other))}`))
+      await waitForTop(page, 'pages/login/login')
+      assert.ok((await toasts()).includes('请先登录'))
+      await smsSignIn(h, page, viewer.mobile)
+      await waitForTop(page, HOME)
+      const routes = await page.evaluate(() => location.hash)
+      assert.ok(!routes.includes(CHAT), 'the chat is not reopened by itself')
+      assert.deepEqual(h.pageErrors(page), [])
     },
   },
 ]

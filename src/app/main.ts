@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import { createAddressGate } from './addressGate'
 import { afterServices } from './afterServices'
 import { preloadHeroPicture } from './heroPicture'
 import { pageTable } from './pages'
@@ -43,6 +44,7 @@ async function start() {
   // in the phone apps a link the phone opened the app with names the first page, as an address does
   const phone = nativeShell() ? await import('./phoneShell') : null
   const launchLink = phone ? await phone.readLaunchLink() : null
+  phone?.followTextSize()
   app.mount('#app')
   // no device data leaves the phone before consent: the launch and an addressed page wait for it
   const pending = consentPending()
@@ -51,10 +53,14 @@ async function start() {
   const consented = whenConsented()
   const described = consented.then(afterConsent).catch(() => undefined)
   void Promise.all([services, described]).then(([{ launch }]) => launch())
+  // a member page opened by its address while signed out: the start as usual, then the sign-in
+  const gate = createAddressGate()
   const started = startNavigation(table.entry, {
     ...(pending ? { holdAddressUntil: consented } : {}),
     ...(launchLink?.address ? { address: launchLink.address } : {}),
+    admit: gate.admit,
   })
+  gate.openAfter(Promise.all([started, consented]))
   if (phone && launchLink) phone.installPhoneShell(Promise.all([started, consented]), launchLink)
   await started
 }

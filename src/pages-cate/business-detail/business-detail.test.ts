@@ -49,7 +49,10 @@ async function start(query = '?id=42') {
 
 const el = (selector: string) => pages.top().querySelector<HTMLElement>(selector)
 const texts = (selector: string) => [...pages.top().querySelectorAll(selector)].map((e) => e.textContent?.trim())
+// the bar answers only once a record is shown, which takes a varying number of turns
+const recordShown = () => vi.waitFor(() => expect(el('.biz-detail__reason')).toBeNull())
 const tap = async (selector: string) => {
+  if (/^\.biz-detail__(action|share)/.test(selector)) await recordShown()
   el(selector)!.click()
   await pages.settle()
 }
@@ -257,6 +260,21 @@ describe('business detail', () => {
       },
       { provider: 'weixin', type: 0, scene: 'WXSceneTimeline', title: '医疗器械CXO综合服务平台', imageUrl: config.shareImage, href: LINK },
     ])
+  })
+
+  it('without WeChat both icons open the device sheet with the link, else say it cannot; the patent cell says where to look', async () => {
+    serve(record({ source: 2, business_type: 1, patent_number: 'ZL202110345678.9' }))
+    await start()
+    await tap('.biz-detail__share:nth-of-type(1)')
+    await tap('.cell-item')
+    expect(fakes.feedback.toasts()).toEqual(['当前设备不支持分享', '请在微信“禾信通”小程序中查看该专利'])
+    fakes.share.present = true
+    await tap('.biz-detail__share:nth-of-type(1)')
+    await tap('.biz-detail__share:nth-of-type(2)')
+    const content = { title: '医疗器械CXO综合服务平台', text: '注射器 A&B=C 代工', url: LINK }
+    expect(fakes.share.shares).toEqual([content, content])
+    expect(fakes.wechat.shares).toEqual([])
+    expect(fakes.wechat.launches).toEqual([])
   })
 
   it('opens a 禾信通 patent in the sister mini program', async () => {

@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { fakes } from '@/test/setup'
 import { mountPages, type PageHarness } from '@/test/pageHarness'
+import { restartAt } from '@/platform/pages'
 import { envelope, type FakeReply } from '@/platform/request/fake'
 import { conversationRecord } from '@/platform/im/fake'
-import type { ChatMessage, ImReply } from '@/platform/im'
+import type { ChatMessage, ImConversation, ImReply } from '@/platform/im'
 import type { RequestOptions } from '@/platform/request'
+import { replied } from '@/utils/unreached'
 import ChatPage from './chat.vue'
 
 const CHAT = 'pages/chat/chat'
@@ -15,17 +17,21 @@ const STORE = '/api/im/message/store'
 
 let pages: PageHarness
 let check: (text: string) => FakeReply | Promise<FakeReply>
+let memberCheck: () => FakeReply
 
 const erpRecords = () => fakes.request.calls.filter((c) => c.url.endsWith(STORE)).map((c) => c.data as Record<string, unknown>)
 const checks = () => fakes.request.calls.filter((c) => c.url.includes(WORDS))
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  replied('imSignIn')
+  memberCheck = () => envelope(200, { id: 3, token: 'T', uni_token: 'IM-T', uni_token_expired: 1900000000000 })
   fakes.im.signedIn = true
   fakes.im.server.push(conversationRecord({ id: 'c1', friend_uid: 'peer', title: '张经理' }))
   check = (text) => envelope(200, text.replace('回扣', '**'))
   fakes.request.respond((options: RequestOptions) => {
     if (options.url.includes(WORDS)) return check(decodeURIComponent(options.url.split(WORDS)[1] ?? ''))
+    if (options.url.endsWith('/api/currentUser')) return memberCheck()
     if (options.url.endsWith('mine/business/list')) {
       return envelope(200, {
         data: [1, 2, 3].map((id) => ({ id, title: '商机' + id, img_url: '', info_type_text: '', business_type_text: 'CSO' })),
@@ -40,6 +46,17 @@ afterEach(() => {
   pages.wrapper.unmount()
   document.body.innerHTML = ''
 })
+
+/** The lookup fails with `failure` (null: it finds the conversation again). */
+function lookUpFails(failure: { errCode: string; errMsg: string } | null) {
+  const server = fakes.im.server
+  fakes.im.conversations.get = async (query) => {
+    if (failure) throw failure
+    const found = server.find((c) => 'conversation_id' in query && c.id === query.conversation_id)
+    if (!found) throw { errCode: 'im-conversation-not-found', errMsg: '会话不存在' }
+    return found
+  }
+}
 
 async function start(query = 'conversation_id=c1') {
   pages = await mountPages({ [CHAT]: ChatPage, [DETAIL]: null }, `${CHAT}?${query}`)
@@ -167,5 +184,84 @@ describe('the chat page', () => {
     fakes.system.set({ platform })
     await start('friend_uid=peer&card_id=9&title=%E5%BD%B1%E5%83%8F%E8%AE%BE%E5%A4%87&info_type_text=&business_type_text=CRO')
     expect(document.body.querySelectorAll('.pinned-card').length).toBe(count)
+  })
+
+  const NO_REPLY = { errCode: 'im-no-reply', errMsg: '网络连接失败，请检查网络后重试' }
+  const failureShown = () => pages.top().querySelector('[role="alert"]')?.textContent ?? null
+  const button = (name: string) => [...pages.top().querySelectorAll('button')].find((b) => b.textContent?.trim() === name)
+
+  it.each([
+    ['the IM sign-in gets no reply', false, () => (fakes.im.refuseLogin = NO_REPLY), () => (fakes.im.refuseLogin = null)],
+    ['the member check gets no reply', false, () => (memberCheck = () => ({ fail: 'request:fail timeout' })), () => undefined],
+    [
+      'the member check gets a gateway page',
+      false,
+      () => (memberCheck = () => ({ statusCode: 502, data: '<html>502</html>' })),
+      () => undefined,
+    ],
+    ['the lookup gets no reply', true, () => lookUpFails(NO_REPLY), () => lookUpFails(null)],
+    [
+      'the lookup meets a server fault',
+      true,
+      () => lookUpFails({ errCode: 'im-server-error', errMsg: '服务器开小差了' }),
+      () => lookUpFails(null),
+    ],
+  ])(
+    'when %s, says so with a retry and a way back; the retry shows the conversation once the fault is gone',
+    async (_case, imKnowsMember, fault, mend) => {
+      fakes.storage.set('token', 'T')
+      const held = fakes.im.server[0] as ImConversation
+      fakes.im.signedIn = imKnowsMember
+      fault()
+      await start()
+      expect(failureShown()).toContain('消息服务连接失败')
+      expect(button('返回上一页')).toBeDefined()
+      expect(pages.top().querySelector('textarea')).toBeNull()
+      // the page says it itself: no toast of the lookup behind it
+      expect(fakes.feedback.toasts().filter((t) => t !== '网络异常，请稍后重试')).toEqual([])
+
+      // tried again while still failing: the state stays, nothing is left spinning
+      button('重新加载')?.click()
+      await pages.settle()
+      expect(failureShown()).toContain('消息服务连接失败')
+      expect(fakes.feedback.loadingShown()).toBe(false)
+
+      memberCheck = () => envelope(200, { id: 3, token: 'T', uni_token: 'IM-T', uni_token_expired: 1900000000000 })
+      mend()
+      button('重新加载')?.click()
+      await pages.settle()
+      expect(failureShown()).toBeNull()
+      expect(input().disabled).toBe(false)
+      expect(fakes.im.conversations.currentId()).toBe(held.id)
+      expect(fakes.feedback.loadingShown()).toBe(false)
+    },
+  )
+
+  it('a way back from the failure alone on the stack leads to the home tab', async () => {
+    lookUpFails(NO_REPLY)
+    pages = await mountPages({ [CHAT]: ChatPage }, 'pages/index/index')
+    await restartAt('/' + CHAT + '?conversation_id=c1')
+    await pages.settle()
+    button('返回首页')?.click()
+    await pages.settle()
+    expect(pages.stack().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    ['its own app', '__UNI__LQB_APP'],
+    ['the peer app', '__UNI__LQB_PEER'],
+  ])('refreshes the message tab rows after a send and after a receipt, to a member of %s', async (_case, appid) => {
+    fakes.im.callFunction = async (_name, args) => ({ errCode: 0, data: [{ _id: args.id, register_env: { appid } }] })
+    await start()
+    fakes.im.calls.length = 0
+    await type('你好')
+    await tapSend()
+    expect(fakes.im.calls.filter((c) => c.startsWith('list:'))).toEqual(['list:1/300'])
+
+    fakes.im.calls.length = 0
+    fakes.im.deliver({ ...(fakes.im.sent[0] as ChatMessage), from_uid: 'peer', to_uid: 'me', _id: 'in-1' })
+    await pages.settle()
+    // read first, so the row comes back without an unread count
+    expect(fakes.im.calls.filter((c) => c.startsWith('list:') || c.startsWith('clearUnread'))).toEqual(['clearUnread:c1', 'list:1/300'])
   })
 })

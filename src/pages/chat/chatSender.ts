@@ -1,4 +1,5 @@
-// Preparing, sending and recording chat messages for the conversation on screen.
+// What a chat message carries: the content, a text through the word check, and the ERP's record
+// of an accepted message. Showing, sending and settling it is the IM module's.
 import { nextTick, ref, type Ref } from 'vue'
 import { sensitiveWords, storeErpMessage } from '@/api/chat'
 import { feedback } from '@/platform/feedback'
@@ -13,7 +14,7 @@ import {
   type ImFailure,
   type SoundBody,
 } from '@/platform/im'
-import { useImStore } from '@/store/modules/im'
+import { refreshConversations } from '@/session/imSession'
 import { config } from '@/utils/config'
 import { withLoading } from '@/utils/withLoading'
 import { erpRecordOf } from './erpRecord'
@@ -41,19 +42,20 @@ export interface ChatSenderHooks {
 
 const TEXT_TYPES: ChatMessageType[] = ['text', 'code']
 
+function showFailure(failure: ImFailure): void {
+  void feedback.showModal({ content: failure.errMsg || '发送失败', showCancel: false, confirmText: '关闭' })
+}
+
+/** The message tab's row of this chat follows what was just sent or received. */
+export function refreshConversationRows(): void {
+  refreshConversations(300).catch(() => undefined)
+}
+
 export function createChatSender(hooks: ChatSenderHooks) {
-  const store = useImStore()
   /** A text is on its way through the check: the send control waits. */
   const checking = ref(false)
   /** The typed text of each text message, by unique_id, for its ERP record. */
   const typedTexts = new Map<string, string>()
-
-  function replaceEntry(conversation: ImConversation, message: ChatMessage): void {
-    const list = conversation.msgList
-    const index = list.findIndex((held) => held.unique_id === message.unique_id)
-    if (index === -1) list.push(message)
-    else list.splice(index, 1, message)
-  }
 
   /** Takes the checked text off the front of the input; what was typed meanwhile stays. */
   function takeFromInput(conversation: ImConversation, typed: string): void {
@@ -89,7 +91,7 @@ export function createChatSender(hooks: ChatSenderHooks) {
     }
   }
 
-  /** Builds the message, checks a text, shows it at the end of the list and sends it; resolves once sent or failed. */
+  /** Builds the message and checks a text; the IM module shows, sends and settles it. Resolves once settled. */
   async function beforeSendMsg(content: MessageContent = {}): Promise<void> {
     const conversation = hooks.conversation.value
     if (!conversation) return
@@ -98,8 +100,8 @@ export function createChatSender(hooks: ChatSenderHooks) {
       body: '',
       to_uid: conversation.friend_uid,
       conversation_id: conversation.id,
-      group_id: conversation.group_id,
-      appId: conversation.appId ?? '',
+      group_id: conversation.group_id || '',
+      appId: conversation.appId || config.imAppId,
       client_create_time: Date.now(),
       from_uid: im.uid(),
       state: 0,
@@ -125,48 +127,30 @@ export function createChatSender(hooks: ChatSenderHooks) {
     if (answered?._id) message.about_msg_id = answered._id
     if (TEXT_TYPES.includes(message.type)) hooks.answering.value = null
 
-    const stored = await im.messages.local.add(message)
-    if (typed) typedTexts.set(stored.unique_id as string, typed)
-    conversation.msgList.push(stored)
-    hooks.scrollToEnd()
-    await sendMsg(stored)
+    const settled = await im.messages.post(conversation, message, {
+      shown: (stored) => {
+        if (typed) typedTexts.set(stored.unique_id as string, typed)
+        hooks.scrollToEnd()
+      },
+      failed: showFailure,
+    })
+    settledOnce(settled)
   }
 
-  async function sendMsg(message: ChatMessage, done?: () => void): Promise<void> {
+  /** A failed message goes again under the same client id, with the app id known by now. */
+  async function retriesSendMsg(message: ChatMessage): Promise<void> {
     const conversation = hooks.conversation.value
-    if (!conversation) return done?.()
-    message.appId = conversation.appId || config.imAppId
-    message.group_id ||= ''
-    const copy: ChatMessage = { ...message }
-    try {
-      const reply = await im.messages.send(copy)
-      if (reply.errCode === 0 && reply.data) {
-        copy.state = 100
-        copy.create_time = reply.data.create_time
-        copy._id = reply.data._id
-      } else {
-        // refused: nothing was delivered, so nothing goes on record
-        copy.state = -100
-      }
-      replaceEntry(conversation, copy)
-      im.messages.local.update(copy.unique_id as string, copy)
-      if (copy.state === 100) sendErpMsg(copy)
-    } catch (failure) {
-      void feedback.showModal({ content: (failure as ImFailure).errMsg || '发送失败', showCancel: false, confirmText: '关闭' })
-      copy.create_time = Date.now()
-      copy.state = -200
-      replaceEntry(conversation, copy)
-      im.messages.local.update(copy.unique_id as string, copy)
-    }
-    if (copy.appId !== config.imAppId) void store.commitList({ page: 1, limit: 100 }).catch(() => undefined)
-    done?.()
+    if (!conversation) return
+    feedback.showLoading({ title: '', mask: true })
+    const again = { ...message, appId: conversation.appId || config.imAppId, group_id: message.group_id || '' }
+    settledOnce(await im.messages.retry(conversation, again, { failed: showFailure }))
+    feedback.hideLoading()
   }
 
-  /** A failed message goes again, under the same client id, so the service keeps it once. */
-  function retriesSendMsg(message: ChatMessage): Promise<void> {
-    feedback.showLoading({ title: '', mask: true })
-    const again: ChatMessage = { ...message, isRetries: true, create_time: undefined }
-    return sendMsg(again, () => feedback.hideLoading())
+  function settledOnce(message: ChatMessage): void {
+    // refused: nothing was delivered, so nothing goes on record
+    if (message.state === 100) sendErpMsg(message)
+    refreshConversationRows()
   }
 
   function sendErpMsg(message: ChatMessage): void {

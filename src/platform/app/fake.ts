@@ -12,11 +12,19 @@ export interface FakeApp extends AppApi {
   launchedWith: string
   fireBack(): void
   fireOpenUrl(url: string): void
+  fireResume(): void
+  fireOnline(): void
 }
 
 export function createFakeApp(): FakeApp {
   const backListeners = new Set<() => void>()
   const urlListeners = new Set<(url: string) => void>()
+  const resumeListeners = new Set<() => void>()
+  const onlineListeners = new Set<() => void>()
+  const listen = (listeners: Set<() => void>, listener: () => void) => {
+    listeners.add(listener)
+    return () => void listeners.delete(listener)
+  }
   const fake: FakeApp = {
     exited: false,
     splashClosed: false,
@@ -46,6 +54,10 @@ export function createFakeApp(): FakeApp {
     },
     fireBack: () => backListeners.forEach((listener) => listener()),
     fireOpenUrl: (url) => urlListeners.forEach((listener) => listener(url)),
+    onResume: (listener) => listen(resumeListeners, listener),
+    onOnline: (listener) => listen(onlineListeners, listener),
+    fireResume: () => resumeListeners.forEach((listener) => listener()),
+    fireOnline: () => onlineListeners.forEach((listener) => listener()),
   }
   return fake
 }

@@ -18,4 +18,8 @@ export interface AppApi {
   launchUrl(): Promise<string>
   /** An address opened while the app runs; returns the unsubscribe. */
   onOpenUrl(listener: (url: string) => void): () => void
+  /** The app comes back to the foreground; returns the unsubscribe. */
+  onResume(listener: () => void): () => void
+  /** The device is back on a network; returns the unsubscribe. */
+  onOnline(listener: () => void): () => void
 }

@@ -6,6 +6,7 @@ import { chooseAndUploadWith } from './files'
 import { isImPayload } from './marker'
 import { compareAccepted, mergeMessages } from './messageList'
 import { createLocalStore } from './messages'
+import { createOutbox } from './outbox'
 import type {
   ChatMessage,
   ChooseAndUploadOptions,
@@ -15,17 +16,21 @@ import type {
   ImFailure,
   ImFileType,
   ImLoginOptions,
+  ImMessagesApi,
   ImReply,
   ListParam,
   MessageLoader,
+  SendReply,
 } from './types'
 
 type ListHandler = (param: ListParam) => Promise<ImReply<ImConversation[]>> | ImReply<ImConversation[]>
-type SendHandler = (message: ChatMessage) => Promise<ImReply<{ _id: string; create_time: number }>>
+type SendHandler = (message: ChatMessage) => Promise<SendReply>
 /** Answers one upload; rejects `{errMsg}` to fail it. */
 type UploadHandler = (file: ChosenFile, type: ImFileType) => Promise<FileBody>
 
 export interface FakeIm extends ImApi {
+  /** Also the service's raw hand-over, which post and retry go through. */
+  readonly messages: ImMessagesApi & { send(message: ChatMessage): Promise<SendReply> }
   initialised: boolean
   accountInitialised: boolean
   /** What the app asked, in order: "login", "logout", "list:1/300", "clearUnread:c1", "unreadCount" ... */
@@ -95,6 +100,9 @@ export function createFakeIm(): FakeIm {
   const find = (id: string) => fake.server.find((c) => c.id === id)
   const historyOf = (conversationId: string) => [...(fake.history.get(conversationId) ?? [])].sort(compareAccepted)
   const fetchPage = (conversation: ImConversation) => async (cursor: PageCursor) => pageBefore(historyOf(conversation.id), cursor)
+
+  const local = createLocalStore()
+  const outbox = createOutbox(local, (message) => fake.messages.send(message))
 
   function loader(conversation: ImConversation): MessageLoader {
     const state = reactive({
@@ -208,7 +216,9 @@ export function createFakeIm(): FakeIm {
     },
     messages: {
       loader,
-      local: createLocalStore(),
+      local,
+      post: (conversation, message, options) => outbox.post(conversation, message, options),
+      retry: (conversation, message, options) => outbox.retry(conversation, message, options),
       async send(message) {
         fake.calls.push(`send:${message.type}`)
         fake.sent.push({ ...message })

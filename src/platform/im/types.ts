@@ -59,6 +59,8 @@ export interface ChatMessage {
   state?: MessageState
   /** The local identity the client's message store gives the message. */
   unique_id?: string
+  /** The sender's unique_id, as the service echoes it back with the stored message. */
+  client_msg_id?: string
   about_msg_id?: string
   is_read?: boolean
   is_revoke?: boolean
@@ -165,11 +167,27 @@ export interface LocalMessageStore {
   get(uniqueId: string): ChatMessage | undefined
 }
 
+/** What the service answers a message it took. */
+export type SendReply = ImReply<{ _id: string; create_time: number }>
+
+/** How a page follows a message it posts. */
+export interface PostOptions {
+  /** The message is at the end of its conversation, being sent. */
+  shown?(message: ChatMessage): void
+  /** No reply came: the message stays, failed, to be sent again. */
+  failed?(failure: ImFailure): void
+}
+
 export interface ImMessagesApi {
   loader(conversation: ImConversation): MessageLoader
   readonly local: LocalMessageStore
-  /** Hands a message to the service; resolves with its reply, rejects when no reply arrives. */
-  send(message: ChatMessage): Promise<ImReply<{ _id: string; create_time: number }>>
+  /**
+   * Adds the message to the conversation and the local store (state 0), sends it and settles it in
+   * place: 100 accepted, -100 refused, -200 no reply. Resolves with the settled message, never rejects.
+   */
+  post(conversation: ImConversation, message: ChatMessage, options?: PostOptions): Promise<ChatMessage>
+  /** Sends a failed message again under its unique_id and settles it as post does. */
+  retry(conversation: ImConversation, message: ChatMessage, options?: PostOptions): Promise<ChatMessage>
   /**
    * Merges the newest messages into the conversation, reading older pages while they leave a gap to
    * those held (at most 10). A refusal ends it quietly; rejects only when no reply arrives.

@@ -1,0 +1,48 @@
+// A message of this member from its local echo to its settled state: written once at the end of
+// its conversation, sent, and settled in that place (accepted, refused or failed).
+import type { ChatMessage, ImConversation, ImFailure, LocalMessageStore, PostOptions, SendReply } from './types'
+
+type Send = (message: ChatMessage) => Promise<SendReply>
+
+function putInPlace(conversation: ImConversation, message: ChatMessage): void {
+  const list = conversation.msgList
+  const index = list.findIndex((held) => held.unique_id === message.unique_id)
+  if (index === -1) list.push(message)
+  else list.splice(index, 1, message)
+}
+
+/** `accepted`: what else follows a message the service took (the conversation's note and time). */
+export function createOutbox(local: LocalMessageStore, send: Send, accepted: (message: ChatMessage) => void = () => undefined) {
+  async function settle(conversation: ImConversation, message: ChatMessage, options: PostOptions): Promise<ChatMessage> {
+    const settled: ChatMessage = { ...message }
+    try {
+      const reply = await send(settled)
+      if (reply.errCode === 0 && reply.data) {
+        settled.state = 100
+        settled.create_time = reply.data.create_time
+        settled._id = reply.data._id
+      } else settled.state = -100
+    } catch (failure) {
+      options.failed?.(failure as ImFailure)
+      settled.create_time = Date.now()
+      settled.state = -200
+    }
+    putInPlace(conversation, settled)
+    local.update(settled.unique_id as string, settled)
+    if (settled.state === 100) accepted(settled)
+    return settled
+  }
+
+  return {
+    async post(conversation: ImConversation, message: ChatMessage, options: PostOptions = {}): Promise<ChatMessage> {
+      const stored = await local.add({ ...message, state: 0 })
+      conversation.msgList.push(stored)
+      options.shown?.(stored)
+      return settle(conversation, stored, options)
+    },
+    /** The same client id goes again, so the service keeps the message once. */
+    retry(conversation: ImConversation, message: ChatMessage, options: PostOptions = {}): Promise<ChatMessage> {
+      return settle(conversation, { ...message, isRetries: true, create_time: undefined }, options)
+    },
+  }
+}
