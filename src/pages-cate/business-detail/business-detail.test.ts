@@ -82,8 +82,8 @@ describe('business detail', () => {
     expect(el('.detail-sk')).toBeNull()
     expect(el('.biz-detail__title')?.textContent).toBe('注射器 A&B=C 代工')
     expect(fakes.request.calls[2]).toMatchObject({ method: 'GET', data: { path: '/pages-cate/business-detail/business-detail', id: 42 } })
-    expect(texts('.biz-detail__related .biz-card__title')).toEqual(['相关一'])
-    expect(pages.top().querySelector('.biz-detail__related .biz-card__user, .biz-detail__related .biz-card__consult')).toBeNull()
+    expect(texts('.biz-detail__related .business-card__title')).toEqual(['相关一'])
+    expect(pages.top().querySelector('.biz-detail__related .publisher, .biz-detail__related .biz-card__consult')).toBeNull()
   })
 
   it.each([
@@ -154,7 +154,7 @@ describe('business detail', () => {
     serve(record(), [record({ id: 43, title: '相关' })])
     await tap('.list-none__btn')
     expect(el('.biz-detail__title')?.textContent).toBe('注射器 A&B=C 代工')
-    expect(texts('.biz-detail__related .biz-card__title')).toEqual(['相关'])
+    expect(texts('.biz-detail__related .business-card__title')).toEqual(['相关'])
     expect(el('.list-none')).toBeNull()
   })
 

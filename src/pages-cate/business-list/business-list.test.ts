@@ -113,7 +113,7 @@ describe('business list', () => {
     await pages.settle()
     await removeChip('CDMO生产')
     expect(listCalls().at(-1)).toEqual({ page: 1, page_size: 10, keywords: 'CDMO', info_type: '2', business_type: '', industry: '5' })
-    expect(texts('.biz-card__title')).toEqual(['一'])
+    expect(texts('.biz-card .business-card__title')).toEqual(['一'])
 
     for (const chip of ['CDMO', '需求方找资源', '化学药']) await removeChip(chip)
     expect(listCalls().at(-1)).toEqual({ page: 1, page_size: 10, keywords: '', info_type: '', business_type: '', industry: '' })
@@ -140,7 +140,7 @@ describe('business list', () => {
     await removeChip('CDMO')
     releaseLate!()
     await pages.settle()
-    expect(texts('.biz-card__title')).toEqual(['第1页·'])
+    expect(texts('.biz-card .business-card__title')).toEqual(['第1页·'])
   })
 
   it('past the last of two pages asks for page 3 each time and stays at page 2', async () => {

@@ -38,7 +38,7 @@ async function start(withForm = true) {
   pages = await mountList({ [MINE]: MyBusinessPage, [DETAIL]: null, ...(withForm ? { [ADD]: null } : {}) }, MINE)
 }
 
-const titles = () => [...pages.top().querySelectorAll('.own-card__title')].map((e) => e.textContent)
+const titles = () => [...pages.top().querySelectorAll('.own-card .business-card__title')].map((e) => e.textContent)
 const asked = () => askedOf<{ page: number }>('mine/business/list').map((data) => data.page)
 const menuEntries = () =>
   [...document.querySelectorAll<HTMLElement>('.bot-popup__item')].filter((b) => !b.classList.contains('bot-popup__cancel'))
@@ -139,10 +139,10 @@ describe('商机管理', () => {
       })
     await start()
     expect(pages.top().querySelectorAll('.own-card__tag')).toHaveLength(2)
-    await tap(pages.top().querySelectorAll('.own-card__pic')[1])
+    await tap(pages.top().querySelectorAll('.own-card .business-card__pic')[1])
     expect(fakes.media.previews.map((p) => [p.urls, p.current])).toEqual([[['https://b/1.png', 'https://b/2.png'], 1]])
     expect(pages.stack().at(-1)?.route).toBe(MINE)
-    await tap(pages.top().querySelector('.own-card__title'))
+    await tap(pages.top().querySelector('.own-card .business-card__title'))
     expect(pages.stack().at(-1)).toEqual({ route: DETAIL, query: { id: '7' } })
     pages.wrapper.unmount()
 

@@ -30,7 +30,7 @@ const paged =
     recordPage(oldestIds(total), (id) => rec(id), Number(data.page), size)
 
 const listCalls = () => askedOf('business/list')
-const cards = () => [...pages.top().querySelectorAll('.biz-card__title')].map((el) => el.textContent)
+const cards = () => [...pages.top().querySelectorAll('.biz-card .business-card__title')].map((el) => el.textContent)
 const tabTexts = () => [...pages.top().querySelectorAll('.biz-lib__tab')].map((el) => el.textContent?.trim())
 const tap = async (selector: string, index = 0) => {
   ;(pages.top().querySelectorAll<HTMLElement>(selector)[index] as HTMLElement).click()
@@ -163,7 +163,7 @@ describe('business tab', () => {
     await start()
     await tap('.biz-card__consult')
     expect(topPage()?.scrollLocked).toBe(true)
-    ;(document.querySelector('.consult-popup__close') as HTMLElement).click()
+    ;(document.querySelector('.consult-popup .sheet__close') as HTMLElement).click()
     await pages.settle()
     expect(topPage()?.scrollLocked).toBe(false)
   })
