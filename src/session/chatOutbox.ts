@@ -141,17 +141,19 @@ export function flushOutbox(): Promise<void> {
   return flushing
 }
 
-let installed = false
-
-/** From now on the network's return (online, the app's resume, a request that got through) sends what waits. */
-export function installOutbox(): void {
-  if (installed) return
-  installed = true
+/**
+ * From now on the network's return (online, the app's resume, the push channel or a request that
+ * got through) sends what waits; returns the stop.
+ */
+export function installOutbox(): () => void {
   const flush = () => void flushOutbox()
-  appShell.onOnline(flush)
-  appShell.onResume(flush)
-  im.onReconnect(flush)
-  onReached(flush)
-  // the next member never sees, nor sends, what this one wrote
-  onMemberSwitch(() => removeStored('chatOutbox'))
+  const stops = [
+    appShell.onOnline(flush),
+    appShell.onResume(flush),
+    im.onReconnect(flush),
+    onReached(flush),
+    // the next member never sees, nor sends, what this one wrote
+    onMemberSwitch(() => removeStored('chatOutbox')),
+  ]
+  return () => stops.forEach((stop) => stop())
 }
