@@ -24,7 +24,17 @@ const delivered = () => (fakes.im.history.get('c1') ?? []).map((m) => m.body)
 const listed = () => conversation.msgList.map((m) => [typeof m.body === 'string' ? m.body : m.type, m.state, m.queued ?? false])
 
 function message(fields: Partial<ChatMessage>): ChatMessage {
-  return { type: 'text', body: '', to_uid: 'peer', from_uid: 'me', conversation_id: 'c1', group_id: '', appId: 'app', client_create_time: 1, ...fields }
+  return {
+    type: 'text',
+    body: '',
+    to_uid: 'peer',
+    from_uid: 'me',
+    conversation_id: 'c1',
+    group_id: '',
+    appId: 'app',
+    client_create_time: 1,
+    ...fields,
+  }
 }
 const text = (typed: string) => holdMessage(conversation, message({ text: typed, body: typed }), typed)
 const card = () => holdMessage(conversation, message({ type: 'business', body: { id: 7, card_id: 7, title: '报价单' } }))

@@ -198,7 +198,8 @@ export function createFakeIm(): FakeIm {
       async get(query) {
         const found = 'conversation_id' in query ? find(query.conversation_id) : fake.server.find((c) => c.friend_uid === query.friend_uid)
         if (!found) throw { errCode: 'im-conversation-not-found', errMsg: '会话不存在' } satisfies ImFailure
-        return found
+        // one live, watched object per conversation, as the client hands them out
+        return reactive(found)
       },
       async unreadCount() {
         fake.calls.push('unreadCount')
