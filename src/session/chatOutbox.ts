@@ -53,7 +53,8 @@ export async function holdMessage(conversation: ImConversation, message: ChatMes
 /** Puts the conversation's waiting messages back at its end, as after a restart. */
 export async function showHeld(conversation: ImConversation): Promise<void> {
   for (const { message } of heldList()) {
-    const shown = conversation.msgList.some((held) => held.unique_id === message.unique_id)
+    // the service's copy of one whose reply was lost names it by the client id it was sent with
+    const shown = conversation.msgList.some((held) => (held.unique_id || held.client_msg_id) === message.unique_id)
     if (message.conversation_id === conversation.id && !shown) await im.messages.hold(conversation, message)
   }
 }

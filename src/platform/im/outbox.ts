@@ -5,11 +5,13 @@ import type { ChatMessage, ImConversation, ImFailure, LocalMessageStore, PostOpt
 
 type Send = (message: ChatMessage) => Promise<SendReply>
 
-function putInPlace(conversation: ImConversation, message: ChatMessage): void {
+/** `over`: whether a message that is already listed may be replaced by this one. */
+function putInPlace(conversation: ImConversation, message: ChatMessage, over = (_held: ChatMessage) => true): void {
   const list = conversation.msgList
-  const index = list.findIndex((held) => held.unique_id === message.unique_id)
+  // the service's copy of a message whose reply was lost names it by its client id
+  const index = list.findIndex((held) => (held.unique_id || held.client_msg_id) === message.unique_id)
   if (index === -1) list.push(message)
-  else list.splice(index, 1, message)
+  else if (over(list[index] as ChatMessage)) list.splice(index, 1, message)
 }
 
 /** `accepted`: what else follows a message the service took (the conversation's note and time). */
@@ -28,7 +30,8 @@ export function createOutbox(local: LocalMessageStore, send: Send, accepted: (me
     } catch (failure) {
       if (waiting) {
         settled.state = 0
-        putInPlace(conversation, settled)
+        // a copy the service already gave stays: it was stored, only its reply to this send is missing
+        putInPlace(conversation, settled, (held) => !held._id)
         local.update(settled.unique_id as string, settled)
         return settled
       }
