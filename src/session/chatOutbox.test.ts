@@ -144,6 +144,10 @@ describe('the outbox', () => {
     await backOnline()
     expect(delivered()).toEqual(['第二条'])
     expect(checks()).toEqual(['第二条'])
+    // a menu still open on it once it went out deletes nothing
+    const sent = conversation.msgList[0] as ChatMessage
+    expect(dropHeld(conversation, sent.unique_id as string)).toBe(false)
+    expect(listed()).toEqual([['第二条', 100, false]])
   })
 
   it('is emptied by the member switch, before the next member sees anything', async () => {

@@ -59,9 +59,9 @@ export async function showHeld(conversation: ImConversation): Promise<void> {
   }
 }
 
-/** The member deletes a waiting message; false when it is already on its way. */
+/** The member deletes a waiting message; false when it is already on its way or gone out. */
 export function dropHeld(conversation: ImConversation, uniqueId: string): boolean {
-  if (uniqueId === sending) return false
+  if (uniqueId === sending || !heldList().some((entry) => entry.message.unique_id === uniqueId)) return false
   keep(without(uniqueId))
   im.messages.drop(conversation, uniqueId)
   return true
