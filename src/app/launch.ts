@@ -5,6 +5,7 @@ import { push, type PushMessage } from '@/platform/push'
 import { system } from '@/platform/system'
 import { useImStore } from '@/store/modules/im'
 import { cleanStoredMember, writeStored } from '@/utils/storageKeys'
+import { installOutbox } from '@/session/chatOutbox'
 import { getUnRead } from '@/session/imSession'
 import { installMemberSwitch } from '@/session/memberSwitch'
 import { askAgainWhenBack, checkSession } from '@/session/sessionCheck'
@@ -19,6 +20,7 @@ export function launch(): void {
   void im.init()
   push.onMessage((message) => void handlePush(message))
   askAgainWhenBack()
+  installOutbox()
   void checkSession()
 }
 

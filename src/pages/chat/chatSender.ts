@@ -1,7 +1,9 @@
 // What a chat message carries: the content, a text through the word check, and the ERP's record
-// of an accepted message. Showing, sending and settling it is the IM module's.
+// of an accepted message. Showing, sending and settling it is the IM module's; a text or card
+// written without a network waits in the outbox.
 import { nextTick, ref, type Ref } from 'vue'
-import { sensitiveWords, storeErpMessage } from '@/api/chat'
+import { sensitiveWords } from '@/api/chat'
+import { appShell } from '@/platform/app'
 import { feedback } from '@/platform/feedback'
 import {
   im,
@@ -14,10 +16,11 @@ import {
   type ImFailure,
   type SoundBody,
 } from '@/platform/im'
+import { flushOutbox, holdMessage, isHolding } from '@/session/chatOutbox'
+import { recordOnErp } from '@/session/erpRecord'
 import { refreshConversations } from '@/session/imSession'
 import { config } from '@/utils/config'
 import { withLoading } from '@/utils/withLoading'
-import { erpRecordOf } from './erpRecord'
 import { chatTextFits } from './textFit'
 
 /** At most one kind of content; none means the text of the input. */
@@ -41,6 +44,8 @@ export interface ChatSenderHooks {
 }
 
 const TEXT_TYPES: ChatMessageType[] = ['text', 'code']
+/** What can wait for the network; pictures, videos and voice need their upload first. */
+const HOLDABLE: ChatMessageType[] = ['text', 'code', 'business']
 
 function showFailure(failure: ImFailure): void {
   void feedback.showModal({ content: failure.errMsg || '发送失败', showCancel: false, confirmText: '关闭' })
@@ -67,7 +72,7 @@ export function createChatSender(hooks: ChatSenderHooks) {
     hooks.inputCleared()
   }
 
-  async function checkedText(conversation: ImConversation): Promise<{ typed: string; body: string } | null> {
+  function typedText(conversation: ImConversation): string | null {
     const typed = conversation.chatText.trim()
     if (typed === '') {
       feedback.toast({ title: '不能发送空消息', icon: 'none' })
@@ -77,6 +82,11 @@ export function createChatSender(hooks: ChatSenderHooks) {
       feedback.toast({ title: '消息过长，请分条发送', icon: 'none' })
       return null
     }
+    return typed
+  }
+
+  /** The form of the text that may go out; null when refused or unanswered (told). */
+  async function checkedText(typed: string): Promise<string | null> {
     checking.value = true
     try {
       const reply = await withLoading(() => sensitiveWords(typed), { indicator: false })
@@ -85,7 +95,7 @@ export function createChatSender(hooks: ChatSenderHooks) {
         feedback.toast({ title: reply.msg || '消息发送失败', icon: 'none' })
         return null
       }
-      return { typed, body: reply.data }
+      return reply.data
     } finally {
       checking.value = false
     }
@@ -113,19 +123,33 @@ export function createChatSender(hooks: ChatSenderHooks) {
       }
     }
     let typed = ''
+    // without a network, and behind anything that already waits
+    const waits = HOLDABLE.includes(message.type) && (!appShell.online() || isHolding())
     if (message.type === 'text') {
       if (checking.value) return
-      const checked = await checkedText(conversation)
-      if (!checked) return
-      typed = checked.typed
+      const text = typedText(conversation)
+      if (text === null) return
+      typed = text
       message.text = typed
-      message.body = checked.body
+      message.body = typed
+      if (!waits) {
+        const checked = await checkedText(typed)
+        if (checked === null) return
+        message.body = checked
+      }
       void nextTick(() => takeFromInput(conversation, typed))
       if (hooks.isCodeText.value) message.type = 'code'
     }
     const answered = hooks.answering.value
     if (answered?._id) message.about_msg_id = answered._id
     if (TEXT_TYPES.includes(message.type)) hooks.answering.value = null
+
+    if (waits) {
+      await holdMessage(conversation, message, typed)
+      hooks.scrollToEnd()
+      void flushOutbox()
+      return
+    }
 
     const settled = await im.messages.post(conversation, message, {
       shown: (stored) => {
@@ -154,12 +178,7 @@ export function createChatSender(hooks: ChatSenderHooks) {
   }
 
   function sendErpMsg(message: ChatMessage): void {
-    const typed = typedTexts.get(message.unique_id as string) ?? ''
-    void storeErpMessage(erpRecordOf(message, typed, hooks.enterSession.value))
-      .catch(() => null)
-      .finally(() => {
-        hooks.enterSession.value = 0
-      })
+    recordOnErp(message, typedTexts.get(message.unique_id as string) ?? '', hooks.enterSession)
   }
 
   return { checking, beforeSendMsg, retriesSendMsg }

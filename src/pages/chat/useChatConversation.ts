@@ -3,6 +3,7 @@
 import { nextTick, reactive, ref, shallowRef } from 'vue'
 import { feedback } from '@/platform/feedback'
 import { im, type ConversationQuery, type ImConversation, type MessageLoader } from '@/platform/im'
+import { showHeld } from '@/session/chatOutbox'
 import { removeBarButtonBadge, setBackBadge, setBarButtonBadge, setTitle, usePage, type Query } from '@/platform/pages'
 import { backOneOrHome } from '@/utils/navRules'
 import { withLoading } from '@/utils/withLoading'
@@ -73,6 +74,8 @@ export function useChatConversation(options: ChatConversationOptions) {
     void peerAppId(held)
     im.conversations.setCurrentId(held.id)
     loader.value = im.messages.loader(held)
+    // what waits for the network since an earlier run
+    void showHeld(held)
     await nextTick()
     void catchUp(held).then(async () => {
       await nextTick()

@@ -10,6 +10,8 @@ export interface FakeApp extends AppApi {
   backgrounded: number
   /** What launchUrl() answers. */
   launchedWith: string
+  /** What online() answers. */
+  connected: boolean
   fireBack(): void
   fireOpenUrl(url: string): void
   fireResume(): void
@@ -33,6 +35,7 @@ export function createFakeApp(): FakeApp {
     clipboard: '',
     backgrounded: 0,
     launchedWith: '',
+    connected: true,
     exit: () => void (fake.exited = true),
     origin: () => 'http://app.test',
     privacyAgreed: () => fake.agreed,
@@ -55,6 +58,7 @@ export function createFakeApp(): FakeApp {
     fireBack: () => backListeners.forEach((listener) => listener()),
     fireOpenUrl: (url) => urlListeners.forEach((listener) => listener(url)),
     onResume: (listener) => listen(resumeListeners, listener),
+    online: () => fake.connected,
     onOnline: (listener) => listen(onlineListeners, listener),
     fireResume: () => resumeListeners.forEach((listener) => listener()),
     fireOnline: () => onlineListeners.forEach((listener) => listener()),

@@ -20,6 +20,8 @@ export interface AppApi {
   onOpenUrl(listener: (url: string) => void): () => void
   /** The app comes back to the foreground; returns the unsubscribe. */
   onResume(listener: () => void): () => void
+  /** Whether the device says it is on a network (a network that answers nothing still counts). */
+  online(): boolean
   /** The device is back on a network; returns the unsubscribe. */
   onOnline(listener: () => void): () => void
 }

@@ -198,7 +198,8 @@ export function createFakeIm(): FakeIm {
       async get(query) {
         const found = 'conversation_id' in query ? find(query.conversation_id) : fake.server.find((c) => c.friend_uid === query.friend_uid)
         if (!found) throw { errCode: 'im-conversation-not-found', errMsg: '会话不存在' } satisfies ImFailure
-        return found
+        // one live, watched object per conversation, as the client hands them out
+        return reactive(found)
       },
       async unreadCount() {
         fake.calls.push('unreadCount')
@@ -219,6 +220,9 @@ export function createFakeIm(): FakeIm {
       local,
       post: (conversation, message, options) => outbox.post(conversation, message, options),
       retry: (conversation, message, options) => outbox.retry(conversation, message, options),
+      hold: (conversation, message) => outbox.hold(conversation, message),
+      release: (conversation, message) => outbox.release(conversation, message),
+      drop: (conversation, uniqueId) => outbox.drop(conversation, uniqueId),
       async send(message) {
         fake.calls.push(`send:${message.type}`)
         fake.sent.push({ ...message })
@@ -229,7 +233,7 @@ export function createFakeIm(): FakeIm {
         const reply = await sendHandler(message)
         if (reply.errCode === 0) {
           if (key) accepted.set(key, { ...reply.data })
-          const { text: _typed, state: _state, isRetries: _retry, ...stored } = message
+          const { text: _typed, state: _state, isRetries: _retry, queued: _queued, ...stored } = message
           fake.history.set(message.conversation_id, [...(fake.history.get(message.conversation_id) ?? []), { ...stored, ...reply.data }])
         }
         return reply

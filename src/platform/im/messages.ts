@@ -21,6 +21,7 @@ export function createLocalStore(): LocalMessageStore {
       held.set(uniqueId, { ...message, unique_id: uniqueId })
     },
     get: (uniqueId) => held.get(uniqueId),
+    remove: (uniqueId) => void held.delete(uniqueId),
   }
 }
 

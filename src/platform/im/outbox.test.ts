@@ -78,3 +78,34 @@ describe('posting a message', () => {
     expect(again).toMatchObject({ _id: 'm9', create_time: 90, unique_id: failed.unique_id })
   })
 })
+
+describe('a message held for the network', () => {
+  it('waits unsent, keeps waiting without a reply, and settles once in its one place', async () => {
+    let answer = (): Promise<Reply> => Promise.reject<Reply>(NO_REPLY)
+    const { outbox, local, sent } = outboxAnswering(() => answer())
+    const conversation = conversationRecord({ id: 'c1' })
+    const held = await outbox.hold(conversation, draft('离线写的'))
+    expect([sent, conversation.msgList]).toEqual([[], [held]])
+    expect(held).toMatchObject({ state: 0, queued: true })
+
+    const waiting = await outbox.release(conversation, held)
+    expect(waiting).toMatchObject({ state: 0, queued: true, unique_id: held.unique_id })
+    expect(conversation.msgList).toEqual([waiting])
+
+    // the service stored it and its copy came in (by push or catching up) before this send's reply
+    const copy = { ...draft('离线写的'), client_msg_id: held.unique_id, _id: 'm7', create_time: 70 }
+    conversation.msgList = [copy]
+    await outbox.release(conversation, held)
+    expect(conversation.msgList).toEqual([copy])
+
+    answer = () => Promise.resolve<Reply>({ errCode: 0, data: { _id: 'm7', create_time: 70 } })
+    const settled = await outbox.release(conversation, held)
+    expect(conversation.msgList).toEqual([settled])
+    expect(settled).toMatchObject({ state: 100, _id: 'm7' })
+    expect(settled.queued).toBeUndefined()
+    expect(sent.map((m) => m.unique_id)).toEqual([held.unique_id, held.unique_id, held.unique_id])
+
+    outbox.drop(conversation, settled.unique_id as string)
+    expect([conversation.msgList, local.get(held.unique_id as string)]).toEqual([[], undefined])
+  })
+})
