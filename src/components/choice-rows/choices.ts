@@ -91,8 +91,12 @@ export function useChoiceSheets<K extends string>(rules: Record<K, ChoiceRule>) 
       sheets[key].choices = choices
       return confirm(key)
     },
+    rules,
     open(key: K) {
       sheets[key].show = true
+    },
+    close(key: K) {
+      sheets[key].show = false
     },
     tap(key: K, index: number) {
       sheets[key].choices = toggleChoice(sheets[key].choices, index, rules[key])
@@ -106,3 +110,5 @@ export function useChoiceSheets<K extends string>(rules: Record<K, ChoiceRule>) 
     },
   }
 }
+
+export type ChoiceSheets<K extends string> = ReturnType<typeof useChoiceSheets<K>>
