@@ -45,7 +45,7 @@ export let answers: Record<string, (data: Record<string, unknown>) => FakeReply 
 const pathOf = (options: RequestOptions) => options.url.split('/api/')[1]!.split('?')[0]!
 export const calls = (path: string) => fakes.request.calls.filter((c) => pathOf(c) === path).map((c) => c.data as Record<string, unknown>)
 
-export function serve() {
+function serve() {
   answers = {
     'business/type': () => envelope(200, TYPES),
     'info/type': () => envelope(200, INFOS),

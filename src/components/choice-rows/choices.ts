@@ -59,7 +59,7 @@ export function confirmedChoice(choices: readonly Choice[]): { names: string; id
   return { names: ticked.map((c) => c.name).join(','), ids: ticked.map((c) => c.id).join(',') }
 }
 
-export interface ChoiceSheet {
+interface ChoiceSheet {
   choices: Choice[]
   /** The confirmed names joined by ",", as the field's row shows them. */
   names: string
