@@ -109,7 +109,7 @@ describe('layers', () => {
       'platform/im/client.ts': "import { config } from '@/utils/config'\nimport { system } from '../system'",
       'platform/pages/Bar.vue': '<script setup lang="ts">\nimport {\n  asset,\n} from \'@/utils/asset\'\n</script>',
       'utils/http.ts':
-        "import type { Envelope } from '@/api/types'\nimport { type MemberRecord } from '@/api/types'\nimport { login } from '@/api/account'",
+        "import type { Envelope } from '@/wire'\nimport { type MemberRecord } from '@/wire'\nimport { login } from '@/api/account'",
       'components/x/X.vue':
         "<script setup lang=\"ts\">\nconst Page = () => import('@/pages/my/my.vue')\nexport * from '@/app/pages'\n</script>",
       'components/x/X.test.ts': "import { fakes } from '@/test/setup'\nimport Page from '@/pages/my/my.vue'",

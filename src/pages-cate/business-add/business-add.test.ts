@@ -6,7 +6,7 @@ import { envelope, type FakeReply } from '@/platform/request/fake'
 import type { RequestOptions } from '@/platform/request/types'
 import { goBack } from '@/platform/pages'
 import { readStored, writeMemberRecord, writeStored } from '@/utils/storageKeys'
-import type { MemberRecord } from '@/api/types'
+import type { MemberRecord } from '@/wire'
 import type { BusinessForm } from '@/api/business'
 import AddPage from './business-add.vue'
 

@@ -1,6 +1,7 @@
 // The publishing form's rules: the option groups and their sheets, validation, what is stored,
 // and the header that fades in as the page scrolls.
-import { sameId, type BusinessForm, type WireId } from '@/api/business'
+import type { WireId } from '@/wire'
+import { sameId, type BusinessForm } from '@/api/business'
 
 export function emptyForm(): BusinessForm {
   return {

@@ -1,5 +1,5 @@
 // What the task page shows for a package's state and whether its contract can be opened.
-import type { TaskPackage } from '@/api/task'
+import type { TaskPackage } from '@/wire'
 import type { StateLabel } from '@/pages-cate/product-detail/productView'
 import { linkTarget } from '@/utils/richText'
 

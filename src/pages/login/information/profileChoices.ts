@@ -1,5 +1,5 @@
 // The option lists of the profile form: which options are ticked, and what a confirmed choice reads as.
-import type { WireId } from '@/api/business'
+import type { WireId } from '@/wire'
 
 export interface Choice {
   id: string
