@@ -70,7 +70,7 @@ export interface CompanyCertification {
 }
 
 /** One recognised entry of a document picture. */
-export interface RecognisedWords {
+interface RecognisedWords {
   words: string
 }
 

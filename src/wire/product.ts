@@ -1,7 +1,7 @@
 // Products and task packages of a member.
 
 /** A hospital department of a product. */
-export interface ProductSection {
+interface ProductSection {
   name: string
 }
 
