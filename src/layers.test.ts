@@ -158,6 +158,7 @@ describe('layers', () => {
     ['app/backKey.ts', '@/platform/pages/navigator', "a platform module's inner file, not its index"],
     ['app/App.vue', '@/platform/pages/PageStack.vue', "a platform module's inner file, not its index"],
     ['app/services.ts', '@/platform/webIm', null],
+    ['app/phoneShell.ts', '@/platform/phoneChrome', null],
     ['platform/im/files.ts', '@/platform/media/localFiles', null],
     ['platform/native.ts', './media/albumPlugin', null],
     ['store/modules/im.test.ts', '@/platform/pages/navigator', null],
