@@ -150,7 +150,7 @@ describe('layers', () => {
     ['platform/im/types.ts', '@/wire', null],
     ['wire/price.ts', './envelope', null],
     ['wire/member.ts', '@/utils/config', 'wire → utils runs up'],
-    ['wire/member.ts', '@/api/types', 'wire → api runs up'],
+    ['wire/member.ts', '@/api/business', 'wire → api runs up'],
     // a platform module is reached through its index from above the platform
     ['pages-cate/personPerfect/personPerfect.vue', '@/platform/media', null],
     ['pages-cate/personPerfect/personPerfect.vue', '@/platform/media/index', null],
