@@ -1,8 +1,6 @@
 // Business opportunities: list, detail, own records, the editable form, cooperation requests.
 import { http } from '@/utils/http'
-import type { BusinessRecord, Envelope, PagedList, WireId } from './types'
-
-export type { BusinessRecord, WireId } from './types'
+import type { BusinessRecord, Envelope, PagedList, WireId } from '@/wire'
 
 /** The record in its editable form: what "business/edit/data" delivers and "business/store" takes. */
 export interface BusinessForm {

@@ -1,8 +1,6 @@
 // The home page's content and the service solutions: detail and sign-up.
 import { http } from '@/utils/http'
-import type { BusinessRecord, EnrollForm, Envelope, HomeRecord, ServiceDetail, WireId } from './types'
-
-export type { BannerEntry, EnrollForm, HomeRecord, ServiceDetail, ServiceLine, ServiceSolution } from './types'
+import type { BusinessRecord, EnrollForm, Envelope, HomeRecord, ServiceDetail, WireId } from '@/wire'
 
 export const ENROLL_FIELDS = ['contacts_phone', 'company_name', 'contacts_name', 'demand_desc', 'source'] as const satisfies ReadonlyArray<
   keyof EnrollForm

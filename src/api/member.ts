@@ -2,9 +2,7 @@
 import { feedback } from '@/platform/feedback'
 import { http } from '@/utils/http'
 import { removeStored } from '@/utils/storageKeys'
-import type { Envelope, IntentionRecord, MemberRecord, PagedList } from './types'
-
-export type { IntentionRecord } from './types'
+import type { Envelope, IntentionRecord, MemberRecord, PagedList } from '@/wire'
 
 /** The data of "mine/setting". */
 export interface SettingsRecord {

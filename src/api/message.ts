@@ -1,7 +1,6 @@
 // Message API: the backend's notices (business notices about cooperation wishes, system notices).
 import { http } from '@/utils/http'
-import type { IntentionRecord } from './member'
-import type { Envelope, PagedList, WireId } from './types'
+import type { Envelope, IntentionRecord, PagedList, WireId } from '@/wire'
 
 /** The latest business notice, as the message index delivers it. */
 export interface BusinessMessage {

@@ -1,7 +1,6 @@
 // Option lists that classify records and profiles, and the profile-completion store.
 import { http } from '@/utils/http'
-import type { WireId } from './business'
-import type { Envelope } from './types'
+import type { Envelope, WireId } from '@/wire'
 
 export interface BusinessTypeOption {
   id: WireId

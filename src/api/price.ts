@@ -1,9 +1,7 @@
 // Medical price API: search, detail, related items, regions and following items.
 import { http } from '@/utils/http'
 import { hasToken, readStored } from '@/utils/storageKeys'
-import type { Envelope, PricePagedList, PriceQuery, PriceRecord, RegionIndex, WireId } from './types'
-
-export type { PricePagedList, PriceQuery, PriceRecord, PriceTypeEntry, RegionEntry, RegionIndex } from './types'
+import type { Envelope, PricePagedList, PriceQuery, PriceRecord, RegionIndex, WireId } from '@/wire'
 
 /** A page of the price search. */
 export interface PriceSearch extends PriceQuery {

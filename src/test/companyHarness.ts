@@ -1,7 +1,7 @@
 // What the company certification tests stand on: the type list, the detail, recognition and store
 // replies by address with the bucket, the mounted page, and taps, typing, the type sheet and pictures.
 import { afterEach, beforeEach, expect, vi } from 'vitest'
-import type { MemberRecord } from '@/api/types'
+import type { MemberRecord } from '@/wire'
 import { inBody } from '@/components/shared/testing'
 import CompanyPage from '@/pages-cate/companyPerfect/companyPerfect.vue'
 import { envelope, type FakeReply } from '@/platform/request/fake'

@@ -3,7 +3,7 @@
 // with vi.mock('@/components/upload-img/UploadImg.vue', () => import('@/test/uploadImgStandIn')).
 import { afterEach, beforeEach, vi } from 'vitest'
 import type { BusinessForm } from '@/api/business'
-import type { MemberRecord } from '@/api/types'
+import type { MemberRecord } from '@/wire'
 import AddPage from '@/pages-cate/business-add/business-add.vue'
 import { envelope, type FakeReply } from '@/platform/request/fake'
 import type { RequestOptions } from '@/platform/request/types'

@@ -1,7 +1,7 @@
 // The options of a selection sheet: which are ticked, what a tap does, what a confirmed choice reads as,
 // and the sheets of a form kept together, one per field.
 import { reactive } from 'vue'
-import type { WireId } from '@/api/types'
+import type { WireId } from '@/wire'
 
 export interface Choice {
   id: string

@@ -3,7 +3,7 @@ import { fakes } from '@/test/setup'
 import { envelope } from '@/platform/request/fake'
 import { goBack } from '@/platform/pages'
 import { readStored, writeMemberRecord, writeStored } from '@/utils/storageKeys'
-import type { MemberRecord } from '@/api/types'
+import type { MemberRecord } from '@/wire'
 import { ADD, answers, calls, cellTexts, el, fillRequired, pages, RECORD, start, submit, tap } from '@/test/publishingHarness'
 
 vi.mock('@/components/upload-img/UploadImg.vue', () => import('@/test/uploadImgStandIn'))

@@ -1,6 +1,7 @@
 // A form that a sign-in interrupted stays on the phone, so that it is not lost when the sign-in
 // ends somewhere else (profile completion restarts the app there); only its member gets it back.
-import { sameId, type BusinessForm, type WireId } from '@/api/business'
+import type { WireId } from '@/wire'
+import { sameId, type BusinessForm } from '@/api/business'
 import { feedback } from '@/platform/feedback'
 import { readStored, removeStored, writeStored } from '@/utils/storageKeys'
 import { formFrom } from './businessForm'

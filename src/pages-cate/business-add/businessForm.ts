@@ -1,5 +1,6 @@
 // The publishing form's rules: validation, what is stored, what a delivered record fills.
-import { sameId, type BusinessForm, type WireId } from '@/api/business'
+import type { WireId } from '@/wire'
+import { sameId, type BusinessForm } from '@/api/business'
 
 export function emptyForm(): BusinessForm {
   return {

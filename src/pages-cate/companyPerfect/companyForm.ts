@@ -1,7 +1,7 @@
 // The company certification form: which permit a company type needs, the rules, what is sent
 // and the company name read from a recognised licence.
 import type { CompanyAuthRecord } from '@/api/certification'
-import type { Recognition } from '@/api/types'
+import type { Recognition } from '@/wire'
 
 export type PermitField = 'pro_license' | 'op_license'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakes } from '@/test/setup'
 import { envelope, type FakeReply } from '@/platform/request/fake'
-import type { MemberRecord } from '@/api/types'
+import type { MemberRecord } from '@/wire'
 import { config } from '@/utils/config'
 import { writeMemberRecord } from '@/utils/storageKeys'
 import { inBody, isShown } from '@/components/shared/testing'
