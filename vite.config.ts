@@ -7,6 +7,7 @@ import { pdfjsData } from './tools/build/pdfjs-data.ts'
 import { precompress } from './tools/build/precompress.ts'
 import { vantIconFont } from './tools/build/vant-icon-font.ts'
 import { linkHost, urlScheme } from './native/identity.ts'
+import packageJson from './package.json' with { type: 'json' }
 
 export default defineConfig({
   base: '/',
@@ -18,7 +19,11 @@ export default defineConfig({
     precompress(),
   ],
   // the app's own link addresses come from the one module that names the app
-  define: { __APP_LINKS__: JSON.stringify({ urlScheme, linkHost }) },
+  // the build's own mark: replies kept on the device by another build are not shown
+  define: {
+    __APP_LINKS__: JSON.stringify({ urlScheme, linkHost }),
+    __APP_BUILD__: JSON.stringify(`${packageJson.version}+${Date.now().toString(36)}`),
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: true, port: 5173, allowedHosts: ['.localhost'] },
   // pictures stay files: inlined as base64 they would ride in the first script of every launch

@@ -1,5 +1,6 @@
 // Option lists that classify records and profiles, and the profile-completion store.
 import { http } from '@/utils/http'
+import { rememberedHttp } from '@/utils/offline/remembered'
 import type { WireId } from './business'
 import type { Envelope } from './types'
 
@@ -35,7 +36,7 @@ export interface ProfileForm {
 
 /** Business types: 1 for the publishing form, 2 (default) for tabs, filters and profiles. */
 export function getBusinessType(type: 1 | 2 = 2): Promise<Envelope<BusinessTypeOption[]>> {
-  return http<BusinessTypeOption[]>({ url: 'business/type?type=' + type, method: 'GET' })
+  return rememberedHttp<BusinessTypeOption[]>({ url: 'business/type?type=' + type, method: 'GET' })
 }
 
 export function getCompanyType(): Promise<Envelope<CompanyTypeOption[]>> {

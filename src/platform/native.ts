@@ -29,6 +29,7 @@ import { createNativeRequest } from './request/native'
 import { createWebRequest } from './request/web'
 import { createNativeShare } from './share/native'
 import { createNativeStorage } from './storage/native'
+import { createWebReadCache } from './read-cache/web'
 import { createNativeSystem } from './system/native'
 import { createWebVoice } from './voice/web'
 import { createNativeWechat } from './wechat/native'
@@ -94,6 +95,8 @@ export async function createNativePlatform(plugins: NativePlugins, settings: Nat
       app: createNativeApp(plugins, storage, platform),
       voice: createWebVoice(),
       share: createNativeShare(plugins.share),
+      // the web view's IndexedDB is the app's own on the phone
+      readCache: createWebReadCache(),
     },
     afterConsent: () => system.describeDevice(),
   }

@@ -13,6 +13,7 @@ import { createWebOneClickLogin } from './one-click-login/web'
 import { createWebApp } from './app/web'
 import { createWebVoice } from './voice/web'
 import { createWebShare } from './share/web'
+import { createWebReadCache } from './read-cache/web'
 
 /** What the web implementations need to know of the outside: the app passes its settings in. */
 export interface WebPlatformSettings {
@@ -39,5 +40,6 @@ export function createWebPlatform(settings: WebPlatformSettings): Omit<Platform,
     app: createWebApp(),
     voice: createWebVoice(),
     share: createWebShare(),
+    readCache: createWebReadCache(),
   }
 }

@@ -7,6 +7,8 @@ export interface FakeApp extends AppApi {
   /** What asksConsent() answers. */
   ownNotice: boolean
   clipboard: string
+  /** What online() answers. */
+  network: boolean
   backgrounded: number
   /** What launchUrl() answers. */
   launchedWith: string
@@ -31,6 +33,8 @@ export function createFakeApp(): FakeApp {
     agreed: false,
     ownNotice: false,
     clipboard: '',
+    network: true,
+    online: () => fake.network,
     backgrounded: 0,
     launchedWith: '',
     exit: () => void (fake.exited = true),

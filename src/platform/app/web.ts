@@ -43,6 +43,7 @@ export function createWebApp(): AppApi {
       document.addEventListener('visibilitychange', shown)
       return () => document.removeEventListener('visibilitychange', shown)
     },
+    online: () => navigator.onLine !== false,
     onOnline(listener) {
       const online = () => listener()
       window.addEventListener('online', online)

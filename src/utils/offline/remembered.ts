@@ -1,0 +1,70 @@
+// The read cache beside the request function. A request is always sent, and its reply always wins;
+// only when no reply came AND the device reports no network at all is the member's last-seen reply
+// of the same request handed back instead of the failure, and the page on top is marked as showing it.
+import { appShell } from '@/platform/app'
+import { topPage } from '@/platform/pages'
+import { http, type Envelope, type HttpOptions } from '@/utils/http'
+import { readStored } from '@/utils/storageKeys'
+import { cacheEpoch, markServed, networkBack, nextCacheEpoch } from './connectivity'
+import { memberKey } from './policy'
+import type { AskContext } from './replyStore'
+
+const store = () => import('./replyStore')
+
+function askContext(): AskContext & { page: number } {
+  const info = readStored('info')
+  return {
+    member: memberKey(readStored('token') || '', info ? info.id : ''),
+    epoch: cacheEpoch(),
+    page: topPage()?.id ?? 0,
+  }
+}
+
+export interface RememberedCall<T> {
+  /** The operation (its path), and the fields it was asked with. */
+  operation: string
+  fields?: Record<string, unknown>
+  call: () => Promise<T>
+  /** Whether a reply is a success worth keeping. */
+  succeeded: (reply: T) => boolean
+  /** Whether a failure means that no reply came; a refusal is handed on as it is. */
+  noReply?: (failure: unknown) => boolean
+}
+
+/** Runs a read of the member's screens with the last-seen reply as its stand-in while offline. */
+export async function remember<T>({ operation, fields = {}, call, succeeded, noReply = () => true }: RememberedCall<T>): Promise<T> {
+  const context = askContext()
+  let reply: T
+  try {
+    reply = await call()
+  } catch (failure) {
+    if (!noReply(failure) || appShell.online()) throw failure
+    const kept = await store()
+      .then((cache) => cache.recall<T>(context, operation, fields))
+      .catch(() => undefined)
+    if (!kept) throw failure
+    markServed(context.page, kept.savedAt)
+    return kept.reply
+  }
+  networkBack()
+  if (succeeded(reply)) void store().then((cache) => cache.keep(context, operation, fields, reply)).catch(() => undefined)
+  return reply
+}
+
+/** `http` for the reads the cache keeps: a reply with code 200 is kept, keyed by path and fields. */
+export function rememberedHttp<T>(options: HttpOptions & { url: string }): Promise<Envelope<T>> {
+  return remember({
+    operation: options.url,
+    fields: options.data,
+    call: () => http<T>(options),
+    succeeded: (reply) => reply.code === 200,
+  })
+}
+
+/** A member switch: nothing asked for before it is kept, and the device's cache is emptied. */
+export function forgetMember(): void {
+  nextCacheEpoch()
+  void store()
+    .then((cache) => cache.wipe())
+    .catch(() => undefined)
+}
