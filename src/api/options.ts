@@ -44,7 +44,7 @@ export function getCompanyType(): Promise<Envelope<CompanyTypeOption[]>> {
 }
 
 export function getBusiness(query: Record<string, string | number> = {}): Promise<Envelope<MainBusinessOption[]>> {
-  return http<MainBusinessOption[]>({ url: 'main/business', method: 'GET', data: { ...query } })
+  return rememberedHttp<MainBusinessOption[]>({ url: 'main/business', method: 'GET', data: { ...query } })
 }
 
 export function storeInfo(form: ProfileForm): Promise<Envelope<null>> {

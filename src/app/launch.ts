@@ -4,6 +4,7 @@ import { im } from '@/platform/im'
 import { push, type PushMessage } from '@/platform/push'
 import { system } from '@/platform/system'
 import { useImStore } from '@/store/modules/im'
+import { watchNetwork } from '@/utils/offline/connectivity'
 import { cleanStoredMember, writeStored } from '@/utils/storageKeys'
 import { getUnRead } from '@/session/imSession'
 import { installMemberSwitch } from '@/session/memberSwitch'
@@ -19,6 +20,7 @@ export function launch(): void {
   void im.init()
   push.onMessage((message) => void handlePush(message))
   askAgainWhenBack()
+  watchNetwork()
   void checkSession()
 }
 

@@ -10,6 +10,13 @@ import { memberKey } from './policy'
 import type { AskContext } from './replyStore'
 
 const store = () => import('./replyStore')
+// the replies handed back from the cache, so that a caller can tell them from fresh ones
+const kept = new WeakSet<object>()
+
+/** Whether a reply is a last-seen one from the cache rather than the server's answer now. */
+export function keptFromBefore(reply: unknown): boolean {
+  return typeof reply === 'object' && reply !== null && kept.has(reply)
+}
 
 function askContext(): AskContext & { page: number } {
   const info = readStored('info')
@@ -39,16 +46,25 @@ export async function remember<T>({ operation, fields = {}, call, succeeded, noR
     reply = await call()
   } catch (failure) {
     if (!noReply(failure) || appShell.online()) throw failure
-    const kept = await store()
+    const found = await store()
       .then((cache) => cache.recall<T>(context, operation, fields))
       .catch(() => undefined)
-    if (!kept) throw failure
-    markServed(context.page, kept.savedAt)
-    return kept.reply
+    if (!found) throw failure
+    markServed(context.page, found.savedAt)
+    if (typeof found.reply === 'object' && found.reply !== null) kept.add(found.reply)
+    return found.reply
   }
   networkBack()
   if (succeeded(reply)) void store().then((cache) => cache.keep(context, operation, fields, reply)).catch(() => undefined)
   return reply
+}
+
+/** Keeps a reply that was put together rather than received (a chat with its newest messages). */
+export function keepReply(operation: string, fields: Record<string, unknown>, reply: unknown): void {
+  const context = askContext()
+  void store()
+    .then((cache) => cache.keep(context, operation, fields, reply))
+    .catch(() => undefined)
 }
 
 /** `http` for the reads the cache keeps: a reply with code 200 is kept, keyed by path and fields. */
