@@ -1,5 +1,6 @@
 // Start-up of the app: device description, push client id, IM client, push handler and the
 // check of a session that survived from the last run.
+import { appShell } from '@/platform/app'
 import { im } from '@/platform/im'
 import { push, type PushMessage } from '@/platform/push'
 import { system } from '@/platform/system'
@@ -21,6 +22,7 @@ export function launch(): void {
   push.onMessage((message) => void handlePush(message))
   askAgainWhenBack()
   watchNetwork()
+  appShell.keepShellOffline()
   void checkSession()
 }
 

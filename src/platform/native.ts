@@ -51,7 +51,7 @@ export interface NativePlugins {
   share: SharePlugin
 }
 
-export interface NativePlatformSettings extends Omit<WebPlatformSettings, 'forcePlatform'> {
+export interface NativePlatformSettings extends Omit<WebPlatformSettings, 'forcePlatform' | 'serviceWorker'> {
   platform: 'android' | 'ios'
   /** The build carries the push service's configuration; registering without it ends the Android app. */
   nativePush: boolean

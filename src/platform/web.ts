@@ -23,6 +23,8 @@ export interface WebPlatformSettings {
   carrierUrl: string
   /** Development only: the platform to report instead of the browser's own. */
   forcePlatform: ForcedPlatform
+  /** The service worker that keeps the app's files for opening offline; '' for none. */
+  serviceWorker: string
 }
 
 /** Everything but the IM client, which the app installs beside the first screen (./im/web). */
@@ -37,7 +39,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Omit<Platform,
     push: createWebPush(settings.pushUrl),
     wechat: createWebWechat(),
     oneClickLogin: createWebOneClickLogin(settings.carrierUrl),
-    app: createWebApp(),
+    app: createWebApp(settings.serviceWorker),
     voice: createWebVoice(),
     share: createWebShare(),
     readCache: createWebReadCache(),

@@ -7,6 +7,8 @@ export interface FakeApp extends AppApi {
   /** What asksConsent() answers. */
   ownNotice: boolean
   clipboard: string
+  /** Whether keepShellOffline() was asked. */
+  shellKept: boolean
   /** What online() answers. */
   network: boolean
   backgrounded: number
@@ -33,6 +35,8 @@ export function createFakeApp(): FakeApp {
     agreed: false,
     ownNotice: false,
     clipboard: '',
+    shellKept: false,
+    keepShellOffline: () => void (fake.shellKept = true),
     network: true,
     online: () => fake.network,
     backgrounded: 0,
