@@ -2,6 +2,8 @@
 // reply, a body that is no reply, a server fault) is worth another try; a refusal is final.
 import { im, isNoReply, type ConversationQuery, type ImConversation } from '@/platform/im'
 import { imReady } from '@/session/sessionCheck'
+import { toRaw } from 'vue'
+import { cacheEpoch } from '@/utils/offline/connectivity'
 import { keepReply, remember } from '@/utils/offline/remembered'
 
 export type Lookup = { kind: 'found'; conversation: ImConversation } | { kind: 'unreachable' } | { kind: 'refused'; reason: string }
@@ -11,6 +13,9 @@ const TRY_AGAIN = new Set(['im-not-signed-in', 'im-token-invalid', 'im-token-exp
 const KEPT = 'im:conversation'
 /** The newest messages a chat keeps for reading offline. */
 const KEPT_MESSAGES = 20
+
+// the member switch a live conversation was found under: one found for an earlier member is never kept
+const foundUnder = new WeakMap<object, number>()
 
 const keptFields = (query: ConversationQuery) =>
   'conversation_id' in query ? { conversation_id: query.conversation_id } : { friend_uid: query.friend_uid }
@@ -23,6 +28,7 @@ export function lookUpConversation(query: ConversationQuery): Promise<Lookup> {
     call: async () => {
       const found = await reach(query)
       if (found.kind === 'unreachable') throw found
+      if (found.kind === 'found') foundUnder.set(toRaw(found.conversation), cacheEpoch())
       return found
     },
     // kept by keepConversation once its newest messages are in
@@ -32,6 +38,8 @@ export function lookUpConversation(query: ConversationQuery): Promise<Lookup> {
 
 /** Keeps a conversation with its newest accepted messages, under its id and its peer, for reading offline. */
 export function keepConversation(held: ImConversation): void {
+  // a last-seen copy is not kept again (its time would lie), nor another member's conversation
+  if (foundUnder.get(toRaw(held)) !== cacheEpoch()) return
   const { chatText: _typed, appId: _appId, ...fields } = held
   const msgList = held.msgList.filter((message) => message.create_time !== undefined).slice(-KEPT_MESSAGES)
   const found: Lookup = { kind: 'found', conversation: { ...fields, chatText: '', msgList } }

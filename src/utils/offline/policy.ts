@@ -33,7 +33,8 @@ export function cacheKey(member: string, path: string, fields: Record<string, un
 }
 
 // Session and IM tokens, upload credentials, identity-card and licence data, addresses, phone logins.
-const SECRET_FIELD = /token|secret|password|credential|accesskey|signature|policy|id_?card|licen[cs]e|address|openid|unionid|^mobile$|^phone$/i
+const SECRET_FIELD =
+  /token|secret|password|credential|accesskey|signature|policy|id_?card|licen[cs]e|address|openid|unionid|^mobile$|^phone$/i
 
 /** A deep copy without any field that could carry a secret, at whatever depth it sits. */
 export function withoutSecrets<T>(value: T): T {

@@ -55,7 +55,10 @@ export async function remember<T>({ operation, fields = {}, call, succeeded, noR
     return found.reply
   }
   networkBack()
-  if (succeeded(reply)) void store().then((cache) => cache.keep(context, operation, fields, reply)).catch(() => undefined)
+  if (succeeded(reply))
+    void store()
+      .then((cache) => cache.keep(context, operation, fields, reply))
+      .catch(() => undefined)
   return reply
 }
 

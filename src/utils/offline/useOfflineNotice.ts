@@ -47,9 +47,11 @@ export function useOfflineNotice(reask: () => unknown): OfflineNotice {
   return {
     shownAt,
     offline,
-    needsNetwork: (action) => (...args) => {
-      if (offline.value) feedback.toast({ title: NEEDS_NETWORK_TEXT, icon: 'none' })
-      else action(...args)
-    },
+    needsNetwork:
+      (action) =>
+      (...args) => {
+        if (offline.value) feedback.toast({ title: NEEDS_NETWORK_TEXT, icon: 'none' })
+        else action(...args)
+      },
   }
 }
