@@ -23,11 +23,6 @@ export function clearServed(page: number): void {
   served.delete(page)
 }
 
-/** Whether any page shows replies kept from before. */
-export function showingKept(): boolean {
-  return served.size > 0
-}
-
 /** Called with every sign that the network works again; returns the unsubscribe. */
 export function onNetworkBack(listener: () => void): () => void {
   backListeners.add(listener)

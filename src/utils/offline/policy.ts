@@ -2,7 +2,7 @@
 import type { CachedMeta } from '@/platform/read-cache'
 
 /** Above this the oldest replies go first (the kept JSON text's length, about its bytes). */
-export const MAX_CACHE_SIZE = 20 * 1024 * 1024
+const MAX_CACHE_SIZE = 20 * 1024 * 1024
 /** A reply older than this is not shown any more. */
 export const MAX_CACHE_AGE_MS = 7 * 24 * 60 * 60 * 1000
 
