@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { emptyBusinessRecord } from '@/api/business'
-import { searchList } from '@/api/business'
-import DetailPage from '@/pages-cate/business-detail/business-detail.vue'
+import { emptyBusinessRecord, searchList } from '@/api/business'
 import { envelope } from '@/platform/request/fake'
 import type { RequestOptions } from '@/platform/request/types'
 import { fakes } from '@/test/setup'
 import { mountPages, type PageHarness } from '@/test/pageHarness'
-import { NEEDS_NETWORK_TEXT } from './useOfflineNotice'
+import { NEEDS_NETWORK_TEXT } from '@/utils/offline/useOfflineNotice'
+import DetailPage from './business-detail.vue'
 
 const DETAIL = 'pages-cate/business-detail/business-detail'
 let pages: PageHarness | null = null
@@ -32,7 +31,7 @@ async function open() {
 /** Every reply has landed, and what the cache was asked to keep or read has reached the device and back. */
 async function settle() {
   for (let round = 0; round < 3; round++) {
-    await (await import('./replyStore')).prune()
+    await (await import('@/utils/offline/replyStore')).prune()
     await pages!.settle()
   }
 }
