@@ -1,10 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { ChatMessage, ConversationQuery } from '@/platform/im'
 import { conversationRecord } from '@/platform/im/fake'
 import { fakes } from '@/test/setup'
 import { forgetMember } from '@/utils/offline/remembered'
 import { keepConversation, lookUpConversation } from './conversationLookup'
 
-const message = (id: string, create_time?: number) => ({ _id: id, type: 'text' as const, body: id, from_uid: 'me', create_time })
+const message = (id: string, create_time?: number): ChatMessage => ({
+  _id: id,
+  type: 'text',
+  body: id,
+  from_uid: 'me',
+  to_uid: 'peer',
+  conversation_id: 'c1',
+  group_id: '',
+  appId: '',
+  client_create_time: 0,
+  create_time,
+})
 /** Every keeping and reading asked so far has reached the device. */
 const drained = async () => (await import('@/utils/offline/replyStore')).prune()
 
@@ -28,7 +40,7 @@ describe('a chat kept for reading offline', () => {
     fakes.im.signedIn = false
     fakes.app.network = false
     fakes.request.respond(() => ({ fail: 'request:fail' }))
-    for (const query of [{ conversation_id: 'c1' }, { friend_uid: 'peer' }]) {
+    for (const query of [{ conversation_id: 'c1' }, { friend_uid: 'peer' }] as ConversationQuery[]) {
       const kept = await lookUpConversation(query)
       expect(kept.kind === 'found' && kept.conversation.msgList.map((m) => m._id)).toEqual(messages.slice(5, 25).map((m) => m._id))
       // a last-seen copy is not kept again as if it were fresh
