@@ -1,7 +1,7 @@
 // The chat through the real app, with the other party on a second phone: texts checked and
 // recorded on the ERP, business cards, the long history, a send that fails and is retried,
 // pictures with one failed upload, the way to a complaint, a message service that cannot be
-// reached, and a chat address opened signed out.
+// reached, a chat address opened signed out, and a text written offline that goes out once.
 import assert from 'node:assert/strict'
 import zlib from 'node:zlib'
 import type { Locator, Page } from 'playwright-core'
@@ -207,6 +207,67 @@ function png(red: number, green: number, blue: number, width = 8, height = 8): B
 }
 
 export const journeys: Journey[] = [
+  {
+    name: 'a text written offline waits on the phone, through a lost reply and a restart, and reaches the peer once',
+    async run(h) {
+      const writer = await member(h, 41)
+      const reader = await member(h, 42)
+      const conversationId = conversationOf(writer, reader)
+      const peer = await phone(h, reader)
+      await openChat(peer, { friend_uid: writer.uid })
+      const page = await phone(h, writer)
+      await openChat(page, { friend_uid: reader.uid })
+      const waiting = (text: string) => rowsWith(page, text).getByRole('img', { name: '等待网络，联网后发送' })
+
+      // the first send after the network returns is stored by the service, but its reply is lost;
+      // later ones are held back until the app has been restarted
+      let sends = 0
+      let holdBack = true
+      await page.route('**/message/send', async (route) => {
+        sends++
+        if (sends === 1) {
+          await postJson(route.request().url(), route.request().postDataJSON())
+          return route.abort('connectionreset')
+        }
+        return holdBack ? route.abort('internetdisconnected') : route.continue()
+      })
+
+      await page.context().setOffline(true)
+      const text = '地铁里写的：明早九点到医院'
+      await sendText(page, text)
+      await waiting(text).waitFor()
+      assert.equal(await textBox(page).inputValue(), '', 'the input is cleared')
+
+      await page.context().setOffline(false)
+      await until('the first send to reach the service', () => sends >= 1)
+      await rowsWith(peer, text).waitFor({ timeout: 5000 })
+      assert.equal(await waiting(text).count(), 1, 'without its reply the text still waits')
+
+      await page.reload()
+      await chatReady(page)
+      await rowsWith(page, text).waitFor()
+      const kept = () => page.evaluate(() => localStorage.getItem('chatOutbox') ?? '')
+      assert.ok((await kept()).includes(text), 'still waiting on the phone after the restart')
+      await until('the send tried again after the restart', () => sends >= 2)
+      assert.equal(await rowsWith(page, text).count(), 1, 'shown once after the restart')
+
+      holdBack = false
+      await page.context().setOffline(true)
+      await page.context().setOffline(false)
+      await until('the text to go out', async () => (await kept()) === '' && (await waiting(text).count()) === 0)
+      await until('its ERP record', async () => (await h.dev.erpMessages(conversationId)).length === 1)
+      const held = await imMessages(h, reader, conversationId)
+      assert.equal(withBody(held, text).length, 1, 'the IM service holds it once')
+      assert.deepEqual(
+        (await h.dev.erpMessages(conversationId)).map((r) => [r.body, r.msg_id]),
+        [[text, withBody(held, text)[0]._id]],
+        'recorded once, with the id the service gave it',
+      )
+      assert.equal(await rowsWith(peer, text).count(), 1, 'the peer sees it once')
+      assert.equal(await rowsWith(page, text).count(), 1, 'the writer sees it once')
+      await cleanEnd(h, page, peer)
+    },
+  },
   {
     name: 'from a business detail: the pinned card, a text at the peer once and in real time, one ERP record per message',
     async run(h) {

@@ -5,8 +5,8 @@ import { im } from '@/platform/im'
 import { push, type PushMessage } from '@/platform/push'
 import { system } from '@/platform/system'
 import { useImStore } from '@/store/modules/im'
-import { watchNetwork } from '@/utils/offline/connectivity'
 import { cleanStoredMember, writeStored } from '@/utils/storageKeys'
+import { installOutbox } from '@/session/chatOutbox'
 import { getUnRead } from '@/session/imSession'
 import { installMemberSwitch } from '@/session/memberSwitch'
 import { askAgainWhenBack, checkSession } from '@/session/sessionCheck'
@@ -21,8 +21,8 @@ export function launch(): void {
   void im.init()
   push.onMessage((message) => void handlePush(message))
   askAgainWhenBack()
-  watchNetwork()
   appShell.keepShellOffline()
+  installOutbox()
   void checkSession()
 }
 

@@ -187,6 +187,12 @@ export function fakeCamera() {
       calls.push({ method: 'pickImages', options })
       return { photos: await answer(next.pick) }
     },
+    takePhoto: unused,
+    recordVideo: unused,
+    playVideo: unused,
+    chooseFromGallery: unused,
+    editPhoto: unused,
+    editURIPhoto: unused,
     pickLimitedLibraryPhotos: unused,
     getLimitedLibraryPhotos: unused,
     checkPermissions: unused,
@@ -239,6 +245,7 @@ export function fakeApp(launchUrl = '') {
     },
     getLaunchUrl: async () => (launchUrl ? { url: launchUrl } : undefined),
     getInfo: unused,
+    getAppLanguage: unused,
     getState: unused,
     toggleBackButtonHandler: unused,
     addListener: events.add,

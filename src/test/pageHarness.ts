@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageStack from '@/platform/pages/PageStack.vue'
 import { currentPages, installPageTable, open, restartAt, switchTab, topPage } from '@/platform/pages'
 import { emitPageHook, type PageHookName } from '@/platform/pages/instance'
-import { navState } from '@/platform/pages/navigator'
+import { navigationSettled, navState } from '@/platform/pages/navigator'
 import type { PageConfig } from '@/platform/pages'
 
 const TABS: Record<string, number> = { 'pages/index/index': 0, 'pages/business/business': 1 }
@@ -57,6 +57,9 @@ export async function mountPages(
   const wrapper = mount(PageStack, { attachTo: document.body })
   const settle = async () => {
     for (let i = 0; i < 4; i++) await flushPromises()
+    // a page opened meanwhile may still be loading its component
+    await navigationSettled()
+    await flushPromises()
   }
   const url = '/' + start.replace(/^\//, '')
   const route = url.slice(1).split('?')[0] as string

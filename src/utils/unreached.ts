@@ -9,6 +9,13 @@ export type Unreachable = 'imSignIn' | 'conversations'
 // watched: a page may show what waits
 const waiting = reactive(new Set<Unreachable>())
 let told = false
+const reachedListeners = new Set<() => void>()
+
+/** Runs after each request that got through; returns the stop. */
+export function onReached(listener: () => void): () => void {
+  reachedListeners.add(listener)
+  return () => reachedListeners.delete(listener)
+}
 
 /** A request got no reply: it waits for the next chance, and the member is told once. */
 export function noReply(what: Unreachable): void {
@@ -22,7 +29,9 @@ export function noReply(what: Unreachable): void {
 /** A request got its reply: nothing waits; after a success the next missing reply is told again. */
 export function replied(what: Unreachable, succeeded = true): void {
   waiting.delete(what)
-  if (succeeded) told = false
+  if (!succeeded) return
+  told = false
+  reachedListeners.forEach((listener) => listener())
 }
 
 /** Whether the last request of that kind got no reply. */

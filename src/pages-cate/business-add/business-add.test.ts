@@ -211,7 +211,7 @@ describe('publishing form', () => {
     await type('商机标题', '标题')
     await choose(0, ['CDMO生产'])
     await choose(0, [], '重置')
-    await tap(sheet(0).querySelector<HTMLElement>('.bot-select__close')!)
+    await tap(sheet(0).querySelector<HTMLElement>('.bot-select .sheet__close')!)
     await submit()
     expect(cellTexts()[0]).toBe('CDMO生产')
     expect(fakes.feedback.toasts()).toEqual(['请输入商机标题', '请输入商机标题', '请选择信息类型'])

@@ -82,8 +82,8 @@ describe('business detail', () => {
     expect(el('.detail-sk')).toBeNull()
     expect(el('.biz-detail__title')?.textContent).toBe('注射器 A&B=C 代工')
     expect(fakes.request.calls[2]).toMatchObject({ method: 'GET', data: { path: '/pages-cate/business-detail/business-detail', id: 42 } })
-    expect(texts('.biz-detail__related .biz-card__title')).toEqual(['相关一'])
-    expect(pages.top().querySelector('.biz-detail__related .biz-card__user, .biz-detail__related .biz-card__consult')).toBeNull()
+    expect(texts('.biz-detail__related .business-card__title')).toEqual(['相关一'])
+    expect(pages.top().querySelector('.biz-detail__related .publisher, .biz-detail__related .biz-card__consult')).toBeNull()
   })
 
   it.each([
@@ -154,7 +154,7 @@ describe('business detail', () => {
     serve(record(), [record({ id: 43, title: '相关' })])
     await tap('.list-none__btn')
     expect(el('.biz-detail__title')?.textContent).toBe('注射器 A&B=C 代工')
-    expect(texts('.biz-detail__related .biz-card__title')).toEqual(['相关'])
+    expect(texts('.biz-detail__related .business-card__title')).toEqual(['相关'])
     expect(el('.list-none')).toBeNull()
   })
 
@@ -164,6 +164,8 @@ describe('business detail', () => {
     ['unanswered', 'absent', () => Promise.reject({ errMsg: 'request:fail' })],
     ['shown', 'enabled', () => envelope(200, record())],
   ] as const)('a record %s: the bar is %s, and its taps act only on a record', async (_case, bar, reply) => {
+    // a stopped clock: the taps land in the very millisecond the bar appeared
+    vi.useFakeTimers({ toFake: ['Date'] })
     fakes.storage.set('token', 'tok')
     fakes.wechat.providers = [{ id: 'weixin' }]
     serve(record())

@@ -100,11 +100,11 @@ describe('the type sheet', () => {
     expect(page().querySelector('.company__type .cell-item__title--disabled')).not.toBeNull()
 
     await click(page().querySelector('.company__type'))
-    expect(inBody('.bot-select__title')?.textContent).toBe('请选择企业类型')
+    expect(inBody('.bot-select .sheet__title')?.textContent).toBe('请选择企业类型')
     await click(options()[0])
     await click(options()[1])
     expect(checked()).toEqual(['false', 'true', 'false'])
-    await click(inBody('.bot-select__close'))
+    await click(inBody('.bot-select .sheet__close'))
     expect(typeRow()).toBe('请选择')
     expect(pictureRows()).toEqual(['请上传营业执照'])
 

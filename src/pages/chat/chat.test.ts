@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { fakes } from '@/test/setup'
 import { mountPages, type PageHarness } from '@/test/pageHarness'
@@ -7,6 +7,7 @@ import { envelope, type FakeReply } from '@/platform/request/fake'
 import { conversationRecord } from '@/platform/im/fake'
 import type { ChatMessage, ImConversation, ImReply } from '@/platform/im'
 import type { RequestOptions } from '@/platform/request'
+import { flushOutbox } from '@/session/chatOutbox'
 import { replied } from '@/utils/unreached'
 import ChatPage from './chat.vue'
 
@@ -150,6 +151,37 @@ describe('the chat page', () => {
     expect(new Set(sent.map((m) => m.unique_id)).size).toBe(1)
     expect(fakes.feedback.loadingShown()).toBe(false)
     expect(erpRecords()).toHaveLength(1)
+  })
+
+  it('shows a text written offline as waiting, lets it be deleted, and sends the next one when back online', async () => {
+    await start()
+    fakes.app.network = false
+    await type('离线写的')
+    await tapSend()
+    await type('第二条')
+    await tapSend()
+    const waiting = () => [...pages.top().querySelectorAll('[aria-label="等待网络，联网后发送"]')]
+    expect(waiting()).toHaveLength(2)
+    expect([input().value, checks(), fakes.im.sent]).toEqual(['', [], []])
+
+    vi.useFakeTimers()
+    const first = pages.top().querySelector('.chat-bubble__body') as HTMLElement
+    first.dispatchEvent(new PointerEvent('pointerdown', { clientX: 100, clientY: 100 }))
+    vi.advanceTimersByTime(500)
+    vi.useRealTimers()
+    await pages.settle()
+    const items = [...document.body.querySelectorAll<HTMLButtonElement>('[role="menuitem"]')]
+    expect(items.map((item) => item.textContent?.trim())).toEqual(['复制', '删除'])
+    items[1]?.click()
+    await pages.settle()
+    expect(shown().some((text) => text.includes('离线写的'))).toBe(false)
+
+    fakes.app.network = true
+    await flushOutbox()
+    await pages.settle()
+    expect(fakes.im.sent.map((m) => m.body)).toEqual(['第二条'])
+    expect(waiting()).toHaveLength(0)
+    expect(erpRecords().map((r) => [r.body, r.enter_session])).toEqual([['第二条', 1]])
   })
 
   it('sends checked cards one after another in list order, and asks for a choice when none is checked', async () => {

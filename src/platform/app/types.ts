@@ -22,7 +22,7 @@ export interface AppApi {
   onResume(listener: () => void): () => void
   /** Keeps the app's own files on the device so that it opens without a network (where they are not there already). */
   keepShellOffline(): void
-  /** Whether the device reports a network at all (not whether a server answers). */
+  /** Whether the device says it is on a network (a network that answers nothing still counts). */
   online(): boolean
   /** The device is back on a network; returns the unsubscribe. */
   onOnline(listener: () => void): () => void

@@ -6,9 +6,14 @@ import { keptFromBefore, remember } from '@/utils/offline/remembered'
 import { noReply, replied } from '@/utils/unreached'
 import { getUnRead } from './badgeRule'
 
+function newestFirst(list: ImConversation[]): ImConversation[] {
+  return [...list].sort((a, b) => b.update_time - a.update_time)
+}
+
 export const useImStore = defineStore('im', () => {
-  const messageList = ref<ImConversation[]>([])
   const messageObj = ref<Record<string, ImConversation>>({})
+  // the one place that orders the rows: every write to the map shows in the list
+  const messageList = computed(() => newestFirst(Object.values(messageObj.value)))
 
   // Fetches may complete in any order: each write remembers the number of the fetch (or clear)
   // that made it, and a reply to an older fetch never overwrites a newer write.
@@ -18,15 +23,10 @@ export const useImStore = defineStore('im', () => {
 
   const chatList = computed(() => messageList.value)
 
-  function setList(list: ImConversation[]): void {
-    messageList.value = [...list].sort((a, b) => b.update_time - a.update_time)
-  }
-
   function reset(): void {
     resetAt = issued
     writtenBy.clear()
     messageObj.value = {}
-    setList([])
   }
 
   function merge(conversations: ImConversation[], fetch: number): void {
@@ -36,7 +36,6 @@ export const useImStore = defineStore('im', () => {
       messageObj.value[conversation.id] = conversation
       writtenBy.set(conversation.id, fetch)
     }
-    setList(Object.values(messageObj.value))
   }
 
   /**
@@ -73,11 +72,10 @@ export const useImStore = defineStore('im', () => {
   async function clearUnRead(conversationId: string): Promise<void> {
     const held = messageObj.value[conversationId]
     if (held) {
-      messageObj.value[conversationId] = { ...held, unread_count: 0 }
+      held.unread_count = 0
       writtenBy.set(conversationId, ++issued)
     }
     await getUnRead()
-    setList(Object.values(messageObj.value))
   }
 
   /** Empties the store: another member (or nobody) is signed in now. */

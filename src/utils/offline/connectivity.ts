@@ -1,7 +1,10 @@
 // What the app knows of the network beyond a single request: which pages show replies kept from
-// before, and the moment the network is back (the device says so, or a server answered again).
+// before, and the moment the network is back. Whether the device is on a network, and when it gets
+// back on one, is the app shell's to say (`appShell.online()`, `appShell.onOnline`); "back" here
+// adds every request that got through.
 import { reactive } from 'vue'
 import { appShell } from '@/platform/app'
+import { onReached } from '@/utils/unreached'
 
 /** Page id → when the oldest reply kept from before that the page shows arrived. */
 const served = reactive(new Map<number, number>())
@@ -23,13 +26,20 @@ export function clearServed(page: number): void {
   served.delete(page)
 }
 
-/** Called with every sign that the network works again; returns the unsubscribe. */
+/**
+ * Called with every sign that the network works again: the device is back on a network, or a
+ * request got its reply; returns the unsubscribe.
+ */
 export function onNetworkBack(listener: () => void): () => void {
   backListeners.add(listener)
-  return () => backListeners.delete(listener)
+  const stops = [appShell.onOnline(listener), onReached(listener)]
+  return () => {
+    backListeners.delete(listener)
+    stops.forEach((stop) => stop())
+  }
 }
 
-/** The device reports the network again, or a server answered a request. */
+/** A read of the member's screens got its reply. */
 export function networkBack(): void {
   backListeners.forEach((listener) => listener())
 }
@@ -42,13 +52,4 @@ export function cacheEpoch(): number {
 export function nextCacheEpoch(): void {
   epoch++
   served.clear()
-}
-
-let watching = false
-
-/** From now on the device's return to a network is a sign that it works again. */
-export function watchNetwork(): void {
-  if (watching) return
-  watching = true
-  appShell.onOnline(networkBack)
 }

@@ -31,7 +31,6 @@ export function useOfflineNotice(reask: () => unknown): OfflineNotice {
   }
   const stops = [
     onNetworkBack(askAgain),
-    appShell.onOnline(askAgain),
     // back in the foreground: asked again only where the device has a network again
     appShell.onResume(() => {
       if (appShell.online()) askAgain()

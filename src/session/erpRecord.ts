@@ -1,5 +1,6 @@
 // The ERP's copy of a message the IM service accepted.
-import type { ErpMessageRecord } from '@/api/chat'
+import type { Ref } from 'vue'
+import { storeErpMessage, type ErpMessageRecord } from '@/api/chat'
 import type { CardBody, ChatMessage, FileBody } from '@/platform/im'
 import { config } from '@/utils/config'
 
@@ -34,4 +35,16 @@ export function erpRecordOf(message: ChatMessage, typed: string, enterSession: 0
     event_type: '3',
     enter_session: enterSession,
   }
+}
+
+/**
+ * Posts the record of an accepted message; no failure is shown. Whatever the reply, the next record
+ * of the same showing of the chat is no longer its first. No chat on screen: not the first either.
+ */
+export function recordOnErp(message: ChatMessage, typed: string, enterSession?: Ref<0 | 1>): void {
+  void storeErpMessage(erpRecordOf(message, typed, enterSession?.value ?? 0))
+    .catch(() => null)
+    .finally(() => {
+      if (enterSession) enterSession.value = 0
+    })
 }
