@@ -155,7 +155,7 @@ describe('the chat page', () => {
 
   it('shows a text written offline as waiting, lets it be deleted, and sends the next one when back online', async () => {
     await start()
-    fakes.app.connected = false
+    fakes.app.network = false
     await type('离线写的')
     await tapSend()
     await type('第二条')
@@ -176,7 +176,7 @@ describe('the chat page', () => {
     await pages.settle()
     expect(shown().some((text) => text.includes('离线写的'))).toBe(false)
 
-    fakes.app.connected = true
+    fakes.app.network = true
     await flushOutbox()
     await pages.settle()
     expect(fakes.im.sent.map((m) => m.body)).toEqual(['第二条'])

@@ -1,14 +1,16 @@
 // The conversation a chat shows: looked up (with a retry while the service cannot be reached),
 // kept current and read while on screen, caught up after an absence, and its unread total on the bar.
+// Offline it shows the newest messages last seen; back online the conversation is looked up again.
 import { nextTick, reactive, ref, shallowRef } from 'vue'
 import { feedback } from '@/platform/feedback'
 import { im, type ConversationQuery, type ImConversation, type MessageLoader } from '@/platform/im'
 import { showHeld } from '@/session/chatOutbox'
 import { removeBarButtonBadge, setBackBadge, setBarButtonBadge, setTitle, usePage, type Query } from '@/platform/pages'
 import { backOneOrHome } from '@/utils/navRules'
+import { useOfflineNotice } from '@/utils/offline/useOfflineNotice'
 import { withLoading } from '@/utils/withLoading'
 import { refreshConversationRows } from './chatSender'
-import { lookUpConversation } from './conversationLookup'
+import { keepConversation, lookUpConversation } from './conversationLookup'
 
 export interface ChatConversationOptions {
   alive(): boolean
@@ -49,6 +51,7 @@ export function useChatConversation(options: ChatConversationOptions) {
   const stopReconnect = im.onReconnect(() => {
     if (conversation.value) void catchUp(conversation.value)
   })
+  const notice = useOfflineNotice(() => void openConversation())
 
   /** Looks the conversation up; an unreachable service leaves the page saying so, with a retry. */
   async function openConversation(query: Query = openedWith): Promise<void> {
@@ -112,9 +115,12 @@ export function useChatConversation(options: ChatConversationOptions) {
     setBackBadge(badge, page)
   }
 
-  /** The newest messages, until nothing is missing between them and what is held. */
+  /** The newest messages, until nothing is missing between them and what is held; then kept for reading offline. */
   async function catchUp(held: ImConversation): Promise<void> {
-    await im.messages.catchUp(held).catch(() => undefined)
+    await im.messages.catchUp(held).then(
+      () => keepConversation(held),
+      () => undefined,
+    )
   }
 
   /** Whether older messages came for the chat still on screen. */
@@ -132,5 +138,5 @@ export function useChatConversation(options: ChatConversationOptions) {
     stopReconnect()
   }
 
-  return { conversation, loader, unavailable, connecting, openConversation, resume, loadOlder, stop }
+  return { conversation, loader, unavailable, connecting, openConversation, resume, loadOlder, stop, notice }
 }
