@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { fakes } from '@/test/setup'
 import { mountPages, type PageHarness } from '@/test/pageHarness'
-import { restartAt } from '@/platform/pages'
+import { goBack, open, restartAt } from '@/platform/pages'
 import { envelope, type FakeReply } from '@/platform/request/fake'
 import { conversationRecord } from '@/platform/im/fake'
 import type { ChatMessage, ImConversation, ImReply } from '@/platform/im'
 import type { RequestOptions } from '@/platform/request'
 import { flushOutbox } from '@/session/chatOutbox'
+import { installMemberSwitch } from '@/session/memberSwitch'
+import { writeStored } from '@/utils/storageKeys'
 import { replied } from '@/utils/unreached'
 import ChatPage from './chat.vue'
 
@@ -81,6 +83,28 @@ describe('the chat page', () => {
     await start('conversation_id=gone')
     expect(fakes.feedback.toasts()).toContain('会话不存在')
     expect(pages.stack().map((p) => p.route)).not.toContain(CHAT)
+  })
+
+  it('drops the conversation at a member switch and looks it up again for the next member when shown', async () => {
+    installMemberSwitch()
+    fakes.storage.set('token', 'A')
+    await start('friend_uid=peer')
+    await type('给张经理的话')
+    await tapSend()
+    expect(shown().some((text) => text.includes('给张经理的话'))).toBe(true)
+
+    // signed in again as someone else while the chat stays on the stack, under another page
+    await open('/' + DETAIL)
+    writeStored('token', 'B')
+    fakes.im.server.splice(0, fakes.im.server.length, conversationRecord({ id: 'c9', friend_uid: 'peer', title: '李总' }))
+    await pages.settle()
+    expect(document.querySelectorAll('.message-list__row').length).toBe(0)
+
+    await goBack()
+    await pages.settle()
+    expect(shown().some((text) => text.includes('给张经理的话'))).toBe(false)
+    expect(fakes.im.conversations.currentId()).toBe('c9')
+    expect(input().disabled).toBe(false)
   })
 
   it('sends the checked text, keeps the typed one for the ERP and marks only the first record of a visit', async () => {

@@ -5,6 +5,7 @@ import { nextTick, reactive, ref, shallowRef } from 'vue'
 import { feedback } from '@/platform/feedback'
 import { im, type ConversationQuery, type ImConversation, type MessageLoader } from '@/platform/im'
 import { showHeld } from '@/session/chatOutbox'
+import { onMemberSwitch } from '@/session/memberSwitch'
 import { removeBarButtonBadge, setBackBadge, setBarButtonBadge, setTitle, usePage, type Query } from '@/platform/pages'
 import { backOneOrHome } from '@/utils/navRules'
 import { useOfflineNotice } from '@/utils/offline/useOfflineNotice'
@@ -52,6 +53,14 @@ export function useChatConversation(options: ChatConversationOptions) {
     if (conversation.value) void catchUp(conversation.value)
   })
   const notice = useOfflineNotice(() => void openConversation())
+  // another member (or nobody) is signed in now: nothing of this conversation stays on screen, and
+  // the chat is looked up again for whoever is signed in when it shows next
+  let lookUpOnShow = false
+  const stopSwitch = onMemberSwitch(() => {
+    conversation.value = null
+    loader.value = null
+    lookUpOnShow = true
+  })
 
   /** Looks the conversation up; an unreachable service leaves the page saying so, with a retry. */
   async function openConversation(query: Query = openedWith): Promise<void> {
@@ -92,7 +101,13 @@ export function useChatConversation(options: ChatConversationOptions) {
   /** The page is on top again: current, read and caught up. */
   function resume(): void {
     const held = conversation.value
-    if (!held) return
+    if (!held) {
+      if (lookUpOnShow) {
+        lookUpOnShow = false
+        void openConversation()
+      }
+      return
+    }
     im.conversations.setCurrentId(held.id)
     void im.conversations.clearUnread(held.id)
     void catchUp(held)
@@ -134,6 +149,7 @@ export function useChatConversation(options: ChatConversationOptions) {
   }
 
   function stop(): void {
+    stopSwitch()
     stopPushes()
     stopReconnect()
   }
