@@ -6,10 +6,17 @@ import { fileURLToPath, URL } from 'node:url'
 import { precompress } from './tools/build/precompress.ts'
 import { vantIconFont } from './tools/build/vant-icon-font.ts'
 import { linkHost, urlScheme } from './native/identity.ts'
+import { chunkFacts } from './tools/build/budget.ts'
 
 export default defineConfig({
   base: '/',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dirs: [], dts: 'components.d.ts' }), vantIconFont(), precompress()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dirs: [], dts: 'components.d.ts' }),
+    vantIconFont(),
+    chunkFacts(),
+    precompress(),
+  ],
   // the app's own link addresses come from the one module that names the app
   define: { __APP_LINKS__: JSON.stringify({ urlScheme, linkHost }) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
