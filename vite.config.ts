@@ -7,6 +7,8 @@ import { precompress } from './tools/build/precompress.ts'
 import { vantIconFont } from './tools/build/vant-icon-font.ts'
 import { linkHost, urlScheme } from './native/identity.ts'
 import { chunkFacts } from './tools/build/budget.ts'
+import { firstPagePreload } from './tools/build/first-page-preload.ts'
+import { launchChunks } from './tools/build/launch-chunks.ts'
 
 export default defineConfig({
   base: '/',
@@ -14,6 +16,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dirs: [], dts: 'components.d.ts' }),
     vantIconFont(),
+    firstPagePreload(),
     chunkFacts(),
     precompress(),
   ],
@@ -22,7 +25,12 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: true, port: 5173, allowedHosts: ['.localhost'] },
   // pictures stay files: inlined as base64 they would ride in the first script of every launch
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, assetsInlineLimit: 0 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    assetsInlineLimit: 0,
+    rolldownOptions: { output: { codeSplitting: launchChunks(fileURLToPath(new URL('.', import.meta.url))) } },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'tools/**/*.test.ts', 'native/**/*.test.ts'],

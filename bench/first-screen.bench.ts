@@ -43,7 +43,7 @@ const HOME: Screen = {
   largest: /\/uploads\/home\/banner-/,
 }
 const SCREENS: Screen[] = [
-  { name: 'first launch (guide)', hash: '', storage: {}, drawn: '.guide-pictures__content', route: 'pages/guide-page/guide-page' },
+  { name: 'first launch (guide)', hash: '', storage: {}, drawn: '.guide-pictures__content img', route: 'pages/guide-page/guide-page' },
   HOME,
   {
     name: 'business tab',

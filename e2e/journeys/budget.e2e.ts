@@ -16,7 +16,8 @@ interface Screen {
   start: StartOptions
   /** The first content: shown, and a picture also loaded. */
   content: string
-  budget: { pictureKb: number; requests: number }
+  /** Code (gzip -9 of HTML, scripts, styles), pictures as served, and requests, before the first content. */
+  budget: { codeKb: number; pictureKb: number; requests: number }
 }
 
 const shown = (route: string) => `section.page[data-route="${route}"]:not([style*="display: none"])`
@@ -25,22 +26,23 @@ const SCREENS: Screen[] = [
     name: 'first launch (guide)',
     at: '',
     start: { guideSeen: false },
-    content: '.guide-pictures__content',
-    budget: { pictureKb: 60, requests: 8 },
+    content: '.guide-pictures__content img',
+    // the first load of the app: its code is the first-load budget
+    budget: { codeKb: CODE_BUDGET.firstLoadKb, pictureKb: 55, requests: 14 },
   },
   {
     name: 'later launch (home)',
     at: '',
     start: {},
     content: `${shown('pages/index/index')} .home__banner img`,
-    budget: { pictureKb: 80, requests: 12 },
+    budget: { codeKb: 105, pictureKb: 55, requests: 34 },
   },
   {
     name: 'business tab',
     at: 'pages/business/business',
     start: {},
     content: `${shown('pages/business/business')} .biz-card`,
-    budget: { pictureKb: 40, requests: 12 },
+    budget: { codeKb: 105, pictureKb: 20, requests: 26 },
   },
 ]
 
@@ -57,36 +59,50 @@ function tabChunks(appDir: string): Map<string, string> {
   return new Map(Object.entries(manifest).flatMap(([source, chunk]) => (TAB_PAGES.test(source) ? [[`/${chunk.file}`, source]] : [])))
 }
 
-/** The requests made until the first content is in, up to the first of another tab's code. */
+/** In the page, as plain source: notes the moment (ms since 1970) the first content is in. */
+const noteContent = (selector: string) => `(() => {
+  const selector = ${JSON.stringify(selector)}
+  const note = () => {
+    if (window.__contentAt !== undefined) return
+    const el = document.querySelector(selector)
+    if (el && (!(el instanceof HTMLImageElement) || (el.complete && el.naturalWidth > 0))) {
+      window.__contentAt = performance.timeOrigin + performance.now()
+    }
+  }
+  // a picture's load does not bubble: caught on its way down
+  window.addEventListener('load', note, true)
+  new MutationObserver(note).observe(document, { subtree: true, childList: true, attributes: true })
+})()`
+
+/** The requests started before the first content was in, up to the first of another tab's code. */
 async function launch(h: Harness, page: Page, screen: Screen, tabs: Map<string, string>): Promise<Launch> {
   const requests: Request[] = []
-  let done = false
-  page.on('request', (request) => {
-    if (!done) requests.push(request)
-  })
+  page.on('request', (request) => requests.push(request))
+  await page.addInitScript({ content: noteContent(screen.content) })
   await page.goto(appUrl(h, screen.at))
-  await page.waitForFunction(
-    (selector) => {
-      const el = document.querySelector(selector)
-      return el !== null && (!(el instanceof HTMLImageElement) || (el.complete && el.naturalWidth > 0))
-    },
-    screen.content,
-    { timeout: 20_000 },
-  )
-  done = true
+  const contentAt = (await (
+    await page.waitForFunction(() => (window as { __contentAt?: number }).__contentAt, undefined, { timeout: 20_000 })
+  ).jsonValue()) as number
   const ownRoute = screen.at || (screen.start.guideSeen === false ? 'pages/guide-page/guide-page' : 'pages/index/index')
-  const warmedAt = requests.findIndex((request) => {
+  const started = await Promise.all(
+    requests.map(async (request) => {
+      await request.response().catch(() => null)
+      return request.timing().startTime
+    }),
+  )
+  const before = requests.filter((_request, index) => started[index]! < contentAt)
+  const warmedAt = before.findIndex((request) => {
     const source = tabs.get(new URL(request.url()).pathname)
     return source !== undefined && source !== `src/${ownRoute}.vue`
   })
-  const before = warmedAt < 0 ? requests : requests.slice(0, warmedAt)
+  const counted = warmedAt < 0 ? before : before.slice(0, warmedAt)
   let pictures = 0
-  for (const request of before) {
+  for (const request of counted) {
     if (request.resourceType() !== 'image') continue
     const response = await request.response()
     if (response) pictures += (await response.body()).length
   }
-  return { requests: before, pictures }
+  return { requests: counted, pictures }
 }
 
 const gzipOf = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: zlib.constants.Z_BEST_COMPRESSION }).length
@@ -115,7 +131,7 @@ export const journeys: Journey[] = [
           code += gzipOf(path.join(h.appDir, url.pathname === '/' ? 'index.html' : url.pathname))
         }
         const figures = [
-          ['code', code, CODE_BUDGET.firstLoadKb * 1024, `${kb(code)} KB gz`, `${CODE_BUDGET.firstLoadKb} KB`],
+          ['code', code, screen.budget.codeKb * 1024, `${kb(code)} KB gz`, `${screen.budget.codeKb} KB`],
           ['pictures', pictures, screen.budget.pictureKb * 1024, `${kb(pictures)} KB`, `${screen.budget.pictureKb} KB`],
           ['requests', requests.length, screen.budget.requests, String(requests.length), String(screen.budget.requests)],
         ] as const
