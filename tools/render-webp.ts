@@ -1,6 +1,6 @@
 /**
  * Writes WebP forms of the app's large pictures beside their PNGs, at the widths they are drawn
- * (1× and 2× of the CSS width on a 390 px wide phone): guide_1_content.png gives
+ * (2× and 3× of the CSS width; the guide's 1× and 2× of a 390 px wide phone): guide_1_content.png gives
  * guide_1_content.320.webp and guide_1_content.640.webp. The PNG stays the fallback `src`.
  *
  *   npx tsx tools/render-webp.ts
@@ -24,6 +24,10 @@ const PICTURES: Record<string, number[]> = Object.fromEntries(
   ]),
 )
 PICTURES['star-img/guide/guide_1_back.png'] = [390, 750]
+// the home's logo and service tiles, the business tab's publish button (drawn 120, 44 and 60 px wide)
+PICTURES['static/home/indexLogo.png'] = [240, 360]
+for (const tile of ['ic-cso', 'ic-cro', 'ic-cdmo']) PICTURES[`static/home/${tile}.png`] = [88, 120]
+PICTURES['static/business/issue.png'] = [120]
 
 export const webpName = (png: string, width: number) => png.replace(/\.png$/, `.${width}.webp`)
 
@@ -45,7 +49,10 @@ async function main(): Promise<void> {
             const context = canvas.getContext('2d')!
             context.imageSmoothingQuality = 'high'
             context.drawImage(picture, 0, 0, canvas.width, canvas.height)
-            return canvas.toDataURL('image/webp', quality).split(',')[1] ?? ''
+            // flat artwork packs smaller without loss (quality 1), photos-like art with it: the smaller is kept
+            const forms = [canvas.toDataURL('image/webp', quality), canvas.toDataURL('image/webp', 1)]
+            const smaller = forms.reduce((a, b) => (b.length < a.length ? b : a))
+            return smaller.split(',')[1] ?? ''
           },
           [data, width, QUALITY] as const,
         )
