@@ -35,14 +35,14 @@ const SCREENS: Screen[] = [
     at: '',
     start: {},
     content: `${shown('pages/index/index')} .home__banner img`,
-    budget: { codeKb: 105, pictureKb: 55, requests: 34 },
+    budget: { codeKb: 105, pictureKb: 45, requests: 34 },
   },
   {
     name: 'business tab',
     at: 'pages/business/business',
     start: {},
     content: `${shown('pages/business/business')} .biz-card`,
-    budget: { codeKb: 105, pictureKb: 20, requests: 26 },
+    budget: { codeKb: 105, pictureKb: 15, requests: 26 },
   },
 ]
 

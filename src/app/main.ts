@@ -9,7 +9,6 @@ import { createWebPlatform } from '@/platform/web'
 import { installPageTable, startNavigation } from '@/platform/pages'
 import { config } from '@/utils/config'
 import { consentPending, whenConsented } from '@/utils/privacyConsent'
-import { hasToken } from '@/utils/storageKeys'
 import '@/styles/theme.css'
 import '@/styles/global.css'
 
@@ -50,19 +49,16 @@ async function start() {
   const pending = consentPending()
   // nothing is fetched from the operator's servers before consent
   const address = () => launchLink?.address ?? location.hash
-  // without a session the launch calls no backend: the first screen's data need not wait for it
-  const askNow = !pending && !hasToken()
   if (!pending) {
     preconnectFirstScreen(address())
     preloadHeroPicture(address())
   }
-  if (askNow) askFirstScreen(address())
   const consented = whenConsented()
   const described = consented.then(afterConsent).catch(() => undefined)
   void Promise.all([services, described]).then(([{ launch }]) => {
     launch()
     // the first screen's data follows the launch's own calls, while the page's code is on its way
-    if (!askNow) askFirstScreen(address())
+    askFirstScreen(address())
   })
   const started = startNavigation(table.entry, {
     ...(pending ? { holdAddressUntil: consented } : {}),
