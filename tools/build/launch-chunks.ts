@@ -18,7 +18,9 @@ function staticClosure(graph: ModuleGraph, start: string[], stopAt: Set<string> 
     const info = graph.getModuleInfo(id)
     if (!info) return
     seen.add(id)
-    info.importedIds.forEach(visit)
+    // the graph lists what a module imports on demand among its imports too
+    const later = new Set(info.dynamicallyImportedIds)
+    info.importedIds.filter((imported) => !later.has(imported)).forEach(visit)
   }
   start.forEach(visit)
   return seen
