@@ -25,6 +25,9 @@ const config: CapacitorConfig = {
     // the page keeps its height; the chat and popups move above the keyboard themselves
     Keyboard: { resize: 'none' as KeyboardResize },
     StatusBar: { overlaysWebView: true },
+    // the bars pad themselves from the safe-area plugin's insets; Capacitor's own handling would pad
+    // the web view as well (Android System WebView before 140)
+    SystemBars: { insetsHandling: 'disable' },
     // the app hides the start screen once its first page is up
     SplashScreen: { launchAutoHide: false },
   },

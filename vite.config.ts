@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { pdfjsData } from './tools/build/pdfjs-data.ts'
 import { precompress } from './tools/build/precompress.ts'
 import { vantIconFont } from './tools/build/vant-icon-font.ts'
 import { linkHost, urlScheme } from './native/identity.ts'
@@ -17,6 +18,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dirs: [], dts: 'components.d.ts' }),
     vantIconFont(),
     firstPagePreload(),
+    pdfjsData(),
     chunkFacts(),
     precompress(),
   ],

@@ -58,7 +58,7 @@ export const bench: Bench = {
       }
       const end = await app.locator(`${APP_LIST} .load-more`).textContent()
       // the two pages must show the same records for the figures to compare
-      const appTitles = await app.locator(`${APP_LIST} .own-card__title`).allTextContents()
+      const appTitles = await app.locator(`${APP_LIST} .own-card .business-card__title`).allTextContents()
       const bareTitles = await bare.locator('.card .title').allTextContents()
       assert.equal(appTitles.length, RECORDS)
       assert.deepEqual(appTitles, bareTitles, 'the same records in the same order')

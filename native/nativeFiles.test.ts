@@ -7,6 +7,7 @@ import { parse as parsePlist } from 'plist'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { parseStringPromise } from 'xml2js'
 import { appId, appName, linkHost, urlScheme } from './identity'
+import { templateFiles } from './templates'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8')
@@ -63,7 +64,7 @@ describe('Android project', () => {
   it('carries the app id and name', async () => {
     const gradle = read('android/app/build.gradle')
     expect(gradle).toContain(`applicationId "${appId}"`)
-    expect(gradle).toContain(`namespace "${appId}"`)
+    expect(gradle).toContain(`namespace = "${appId}"`)
     const strings = (await xml(`${APP}/res/values/strings.xml`)).resources
     const value = (name: string) => kids(strings, 'string').find((s) => attr(s, 'name') === name)?._
     expect([value('app_name'), value('package_name'), value('custom_url_scheme')]).toEqual([appName, appId, urlScheme])
@@ -188,18 +189,62 @@ describe('iOS project', () => {
     expect(phase('Resources')).toContain('PrivacyInfo.xcprivacy in Resources')
     expect(phase('Sources')).toContain('AlbumSavePlugin.swift in Sources')
     expect(phase('Sources')).toContain('MainViewController.swift in Sources')
+    expect(phase('Sources')).toContain('SceneDelegate.swift in Sources')
     const privacy = plistAt(`${IOS}/PrivacyInfo.xcprivacy`)
     expect(privacy.NSPrivacyTracking).toBe(false)
     const apis = (privacy.NSPrivacyAccessedAPITypes as Dict[]).map((a) => a.NSPrivacyAccessedAPIType)
     expect(apis).toContain('NSPrivacyAccessedAPICategoryUserDefaults')
   })
 
-  it('loads the bridge that registers the AlbumSave plugin', () => {
+  it('opens its one window scene on the bridge that registers the AlbumSave plugin', () => {
+    expect(read(`${IOS}/AppDelegate.swift`)).toMatch(/configurationForConnecting[\s\S]*delegateClass = SceneDelegate\.self/)
+    const scenes = info().UIApplicationSceneManifest as Dict
+    const [scene] = (scenes.UISceneConfigurations as Record<string, Dict[]>).UIWindowSceneSessionRoleApplication ?? []
+    expect(scene?.UISceneDelegateClassName).toBe('$(PRODUCT_MODULE_NAME).SceneDelegate')
+    const sceneDelegate = read(`${IOS}/SceneDelegate.swift`)
+    expect(sceneDelegate).toMatch(/rootViewController = MainViewController\(\)/)
+    // links that open the app reach the App plugin through the scene
+    for (const call of ['willConnectTo: session', 'openURLContexts: URLContexts', 'continue: userActivity']) {
+      expect(sceneDelegate).toContain(`SceneDelegateProxy.shared.scene(scene, ${call}`)
+    }
     expect(read(`${IOS}/Base.lproj/Main.storyboard`)).toMatch(/customClass="MainViewController" customModule="App"/)
     expect(read(`${IOS}/MainViewController.swift`)).toMatch(
       /class MainViewController: CAPBridgeViewController[\s\S]*capacitorDidLoad\(\)[\s\S]*registerPluginInstance\(AlbumSavePlugin\(\)\)/,
     )
     expect(read(`${IOS}/AlbumSavePlugin.swift`)).toMatch(/jsName = "AlbumSave"/)
+  })
+})
+
+describe('platform levels', () => {
+  const template = (archive: string, file: string) => templateFiles(archive).get(file)?.toString() ?? ''
+  const gradleValue = (text: string, name: string) => new RegExp(`${name} = (\\d+)`).exec(text)?.[1]
+  const plugin = (text: string) => /com\.android\.tools\.build:gradle:([\d.]+)/.exec(text)?.[1]
+  const wrapper = (text: string) => /gradle-([\d.]+)-all\.zip/.exec(text)?.[1]
+  const iosTargets = (text: string) => new Set([...text.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1]))
+
+  it('Android builds against and targets API 36, from the template’s minimum, plugin and Gradle', () => {
+    const variables = read('android/variables.gradle')
+    expect([gradleValue(variables, 'compileSdkVersion'), gradleValue(variables, 'targetSdkVersion')]).toEqual(['36', '36'])
+    const ours = [
+      gradleValue(variables, 'minSdkVersion'),
+      plugin(read('android/build.gradle')),
+      wrapper(read('android/gradle/wrapper/gradle-wrapper.properties')),
+    ]
+    const theirs = [
+      gradleValue(template('android-template.tar.gz', 'variables.gradle'), 'minSdkVersion'),
+      plugin(template('android-template.tar.gz', 'build.gradle')),
+      wrapper(template('android-template.tar.gz', 'gradle/wrapper/gradle-wrapper.properties')),
+    ]
+    expect(theirs.every(Boolean)).toBe(true)
+    expect(ours).toEqual(theirs)
+  })
+
+  it('iOS deploys to the template’s minimum version in the project and the package', () => {
+    const theirs = iosTargets(template('ios-spm-template.tar.gz', 'App/App.xcodeproj/project.pbxproj'))
+    expect(theirs.size).toBe(1)
+    expect(iosTargets(read('ios/App/App.xcodeproj/project.pbxproj'))).toEqual(theirs)
+    const major = [...theirs][0]?.split('.')[0]
+    expect(read('ios/App/CapApp-SPM/Package.swift')).toContain(`platforms: [.iOS(.v${major})]`)
   })
 })
 
@@ -226,6 +271,7 @@ describe('Capacitor config', () => {
         CapacitorHttp: { enabled: false },
         Keyboard: { resize: 'none' },
         StatusBar: { overlaysWebView: true },
+        SystemBars: { insetsHandling: 'disable' },
         SplashScreen: { launchAutoHide: false },
       },
     })

@@ -3,6 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import type { Log } from './core/log'
+import type { MemberSummary } from './dev/members'
 import { hostUrl } from './hosts'
 import { createSandbox, type Sandbox, type SandboxOptions } from './server'
 
@@ -47,4 +48,19 @@ export function form(fields: Record<string, string>, headers: Record<string, str
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
     body: new URLSearchParams(fields).toString(),
   }
+}
+
+/** A fresh sandbox with the addresses of its api and oss hosts and its seeded members. */
+export interface MemberTestSandbox {
+  sb: TestSandbox
+  api: string
+  oss: string
+  members: MemberSummary[]
+}
+
+export async function startWithMembers(): Promise<MemberTestSandbox> {
+  const sb = await startTestSandbox()
+  const api = hostUrl('api', sb.port)
+  const members = (await sb.json<MemberSummary[]>(`${api}/__sandbox/members`)).data
+  return { sb, api, oss: hostUrl('oss', sb.port), members }
 }

@@ -99,6 +99,45 @@ const SCREENS: Screen[] = [
       return page
     },
   },
+  {
+    name: 'broker invitation',
+    async open(h) {
+      const page = await startApp(h, 'pages-cate/invite-agent/invite-agent', { member: await signIn(h, 1) })
+      await top(page).locator('.invite__code').getByText(/\S/).waitFor()
+      return page
+    },
+  },
+  {
+    name: 'company certification form',
+    async open(h) {
+      const applicant = (await h.dev.members()).find((m) => m.mobile !== '' && m.is_company_auth === 0 && m.auth_status === 0)
+      assert.ok(applicant, 'a member without company certification')
+      const page = await startApp(h, 'pages-cate/companyPerfect/companyPerfect', { member: await signIn(h, applicant) })
+      await top(page)
+        .getByRole('button', { name: /^公司类型/ })
+        .getByText('请选择')
+        .waitFor()
+      return page
+    },
+  },
+  {
+    name: 'company certification, read-only',
+    async open(h) {
+      const certified = (await h.dev.members()).find((m) => m.mobile !== '' && m.is_company_auth === 1)
+      assert.ok(certified, 'a member with company certification')
+      const page = await startApp(h, 'pages-cate/companyPerfect/companyPerfect', { member: await signIn(h, certified) })
+      await top(page).getByPlaceholder('请输入联系人姓名').and(top(page).locator('input:not([value=""])')).waitFor()
+      return page
+    },
+  },
+  {
+    name: 'price query',
+    async open(h) {
+      const page = await startApp(h, 'pages-cate/price-query/price-query')
+      await top(page).getByRole('button', { name: '搜索' }).waitFor()
+      return page
+    },
+  },
 ]
 
 type Prescription = (typeof PRESCRIBED_COLOURS)[number]

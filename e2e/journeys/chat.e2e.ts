@@ -1,16 +1,19 @@
 // The chat through the real app, with the other party on a second phone: texts checked and
 // recorded on the ERP, business cards, the long history, a send that fails and is retried,
-// pictures with one failed upload, and the way to a complaint.
+// pictures with one failed upload, the way to a complaint, a message service that cannot be
+// reached, a chat address opened signed out, and a text written offline that goes out once.
 import assert from 'node:assert/strict'
 import zlib from 'node:zlib'
 import type { Locator, Page } from 'playwright-core'
 import { singleConversationId } from '../../sandbox/im/conversations'
 import type { Harness, Journey } from '../harness'
 import {
+  newPhone,
   noLoadingLeft,
   openPage,
   postJson,
   recordToasts,
+  smsSignIn,
   signIn,
   startApp,
   texts,
@@ -19,6 +22,7 @@ import {
   top,
   until,
   waitForTop,
+  appUrl,
   type Platform,
   type SignedIn,
 } from '../support'
@@ -147,6 +151,20 @@ async function lastRowInView(page: Page): Promise<boolean> {
     })
 }
 
+/** The failure state of a chat whose message service could not be reached. */
+const unreachable = (page: Page) => top(page).getByRole('alert').filter({ hasText: '消息服务连接失败' })
+
+/** Whether the IM service lists a conversation of `a` with `b`. */
+async function haveChatted(h: Harness, a: Member, b: Member): Promise<boolean> {
+  const reply = await postJson<{ errCode: number; data: Array<{ friend_uid: string }> }>(`${h.url('im')}/conversation/list`, {
+    im_token: a.uniToken,
+    page: 1,
+    limit: 300,
+  })
+  assert.equal(reply.errCode, 0)
+  return reply.data.some((c) => c.friend_uid === b.uid)
+}
+
 async function cleanEnd(h: Harness, ...pages: Page[]): Promise<void> {
   for (const page of pages) {
     await noLoadingLeft(page)
@@ -154,8 +172,8 @@ async function cleanEnd(h: Harness, ...pages: Page[]): Promise<void> {
   }
 }
 
-/** A valid PNG of 8×8 pixels of one colour. */
-function png(red: number, green: number, blue: number): Buffer {
+/** A valid PNG of one colour, 8×8 pixels unless told. */
+function png(red: number, green: number, blue: number, width = 8, height = 8): Buffer {
   const table = Array.from({ length: 256 }, (_, n) => {
     let c = n
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
@@ -175,11 +193,11 @@ function png(red: number, green: number, blue: number): Buffer {
     return Buffer.concat([head, body, tail])
   }
   const header = Buffer.alloc(13)
-  header.writeUInt32BE(8, 0)
-  header.writeUInt32BE(8, 4)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
   header.set([8, 2, 0, 0, 0], 8)
-  const line = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: 8 }, () => [red, green, blue]).flat())])
-  const pixels = zlib.deflateSync(Buffer.concat(Array.from({ length: 8 }, () => line)))
+  const line = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => [red, green, blue]).flat())])
+  const pixels = zlib.deflateSync(Buffer.concat(Array.from({ length: height }, () => line)))
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
@@ -189,6 +207,67 @@ function png(red: number, green: number, blue: number): Buffer {
 }
 
 export const journeys: Journey[] = [
+  {
+    name: 'a text written offline waits on the phone, through a lost reply and a restart, and reaches the peer once',
+    async run(h) {
+      const writer = await member(h, 41)
+      const reader = await member(h, 42)
+      const conversationId = conversationOf(writer, reader)
+      const peer = await phone(h, reader)
+      await openChat(peer, { friend_uid: writer.uid })
+      const page = await phone(h, writer)
+      await openChat(page, { friend_uid: reader.uid })
+      const waiting = (text: string) => rowsWith(page, text).getByRole('img', { name: '等待网络，联网后发送' })
+
+      // the first send after the network returns is stored by the service, but its reply is lost;
+      // later ones are held back until the app has been restarted
+      let sends = 0
+      let holdBack = true
+      await page.route('**/message/send', async (route) => {
+        sends++
+        if (sends === 1) {
+          await postJson(route.request().url(), route.request().postDataJSON())
+          return route.abort('connectionreset')
+        }
+        return holdBack ? route.abort('internetdisconnected') : route.continue()
+      })
+
+      await page.context().setOffline(true)
+      const text = '地铁里写的：明早九点到医院'
+      await sendText(page, text)
+      await waiting(text).waitFor()
+      assert.equal(await textBox(page).inputValue(), '', 'the input is cleared')
+
+      await page.context().setOffline(false)
+      await until('the first send to reach the service', () => sends >= 1)
+      await rowsWith(peer, text).waitFor({ timeout: 5000 })
+      assert.equal(await waiting(text).count(), 1, 'without its reply the text still waits')
+
+      await page.reload()
+      await chatReady(page)
+      await rowsWith(page, text).waitFor()
+      const kept = () => page.evaluate(() => localStorage.getItem('chatOutbox') ?? '')
+      assert.ok((await kept()).includes(text), 'still waiting on the phone after the restart')
+      await until('the send tried again after the restart', () => sends >= 2)
+      assert.equal(await rowsWith(page, text).count(), 1, 'shown once after the restart')
+
+      holdBack = false
+      await page.context().setOffline(true)
+      await page.context().setOffline(false)
+      await until('the text to go out', async () => (await kept()) === '' && (await waiting(text).count()) === 0)
+      await until('its ERP record', async () => (await h.dev.erpMessages(conversationId)).length === 1)
+      const held = await imMessages(h, reader, conversationId)
+      assert.equal(withBody(held, text).length, 1, 'the IM service holds it once')
+      assert.deepEqual(
+        (await h.dev.erpMessages(conversationId)).map((r) => [r.body, r.msg_id]),
+        [[text, withBody(held, text)[0]._id]],
+        'recorded once, with the id the service gave it',
+      )
+      assert.equal(await rowsWith(peer, text).count(), 1, 'the peer sees it once')
+      assert.equal(await rowsWith(page, text).count(), 1, 'the writer sees it once')
+      await cleanEnd(h, page, peer)
+    },
+  },
   {
     name: 'from a business detail: the pinned card, a text at the peer once and in real time, one ERP record per message',
     async run(h) {
@@ -513,6 +592,72 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'a wide and a tall picture show whole in their shape, in an opaque preview; the longest Chinese text the box takes passes the check',
+    async run(h) {
+      const sender = await member(h, 25)
+      const receiver = await member(h, 26)
+      const conversationId = conversationOf(sender, receiver)
+      const page = await phone(h, sender)
+      await openChat(page, { friend_uid: receiver.uid })
+      const pictures = rows(page).locator('img.chat-bubble__picture')
+      const before = await pictures.count()
+
+      const chooser = page.waitForEvent('filechooser')
+      await openMenuEntry(page, '图片')
+      await (
+        await chooser
+      ).setFiles([
+        { name: 'wide.png', mimeType: 'image/png', buffer: png(40, 120, 220, 64, 16) },
+        { name: 'tall.png', mimeType: 'image/png', buffer: png(220, 80, 40, 24, 48) },
+      ])
+      await until(
+        'both pictures loaded',
+        async () =>
+          (await pictures.count()) === before + 2 &&
+          (await pictures.evaluateAll((all) => all.slice(-2).every((img) => (img as HTMLImageElement).naturalWidth > 0))),
+      )
+      const [wide, tall] = await pictures.evaluateAll((all) =>
+        all.slice(-2).map((element) => {
+          const img = element as HTMLImageElement
+          const box = img.getBoundingClientRect()
+          return { width: Math.round(box.width), height: Math.round(box.height), fit: getComputedStyle(img).objectFit }
+        }),
+      )
+      assert.deepEqual([wide.fit, tall.fit], ['contain', 'contain'], 'no picture is cropped to its box')
+      assert.equal(wide.height, tall.height, 'both keep the height they had while loading')
+      assert.ok(wide.width > wide.height, `the wide picture's box is wide (${wide.width}×${wide.height})`)
+      assert.equal(tall.width * 2, tall.height, `the tall picture's box has its shape (${tall.width}×${tall.height})`)
+
+      await pictures.nth(before).click()
+      const preview = page.locator('.van-image-preview')
+      await preview.waitFor()
+      const ground = await page.locator('.van-image-preview__overlay').evaluate((overlay) => {
+        const box = overlay.getBoundingClientRect()
+        return { colour: getComputedStyle(overlay).backgroundColor, box: [box.width, box.height] }
+      })
+      assert.deepEqual(ground, { colour: 'rgb(0, 0, 0)', box: [390, 844] }, 'the preview covers the screen, opaque')
+      await page.locator('.van-image-preview__close-icon').click()
+      await preview.waitFor({ state: 'hidden' })
+
+      // a paste of far too much: the box keeps the most the check's address takes
+      await textBox(page).focus()
+      await page.keyboard.insertText('您好，附件是我们的报价单与资质文件，请查收。'.repeat(60))
+      const held = await textBox(page).inputValue()
+      await page.keyboard.insertText('再')
+      assert.equal(await textBox(page).inputValue(), held, 'a full box takes no more')
+      const checked = page.waitForResponse((res) => res.url().includes('/api/im/message/sensitiveWords'))
+      await top(page).getByRole('button', { name: '发送', exact: true }).click()
+      const reply = await checked
+      assert.equal(reply.status(), 200, `the check's address (${reply.url().length} characters) is taken`)
+      assert.equal(((await reply.json()) as { code: number }).code, 200)
+      assert.ok(reply.url().length > 8 * 1024 - 9, 'and is the longest that is: one more character would not fit')
+      await accepted(page, held.slice(0, 40))
+      await until('the long text at the peer', async () => withBody(await imMessages(h, receiver, conversationId), held).length === 1)
+      assert.equal(await textBox(page).inputValue(), '')
+      await cleanEnd(h, page)
+    },
+  },
+  {
     name: '"..." in a chat titled "A&B=C 100%" keeps the title whole and files the complaint against the peer',
     async run(h) {
       const title = 'A&B=C 100%'
@@ -532,6 +677,71 @@ export const journeys: Journey[] = [
       assert.equal(query.type, '2')
       assert.equal(query.to_id, peer.uid)
       await cleanEnd(h, page)
+    },
+  },
+  {
+    name: 'a chat opened at start while the IM sign-in is cut off says so with a retry, and the retry shows the conversation',
+    async run(h) {
+      const viewer = await member(h, 33)
+      const other = await member(h, 34)
+      await imSend(h, other, viewer, '明天上午十点方便通话吗')
+      await h.dev.fault({ path: '/login', host: 'im', kind: 'drop' })
+      const page = await startApp(h, `${CHAT}?conversation_id=${encodeURIComponent(conversationOf(viewer, other))}`, { member: viewer })
+      await waitForTop(page, CHAT)
+      await unreachable(page).waitFor()
+      await top(page).getByRole('button', { name: '返回首页' }).waitFor()
+      assert.equal(await textBox(page).count(), 0, 'no input while there is no conversation')
+      await noLoadingLeft(page)
+      await page.locator('#splash').waitFor({ state: 'detached' })
+      await h.screenshot(page, 'chat-unreachable')
+
+      await h.dev.clearFaults()
+      await top(page).getByRole('button', { name: '重新加载' }).click()
+      await chatReady(page)
+      await rowsWith(page, '明天上午十点方便通话吗').waitFor()
+      assert.equal(await unreachable(page).count(), 0)
+      assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""')), viewer.token, 'still signed in')
+      await cleanEnd(h, page)
+    },
+  },
+  {
+    name: 'a conversation lookup answered by a gateway page offers to load again; opening the link again shows the chat',
+    async run(h) {
+      const viewer = await member(h, 35)
+      const other = await member(h, 36)
+      assert.equal(await haveChatted(h, viewer, other), false, 'a pair that never chatted')
+      const page = await phone(h, viewer)
+      await h.dev.fault({ path: '/conversation/get', host: 'im', kind: 'html' })
+      await openPage(page, `${CHAT}?friend_uid=${encodeURIComponent(other.uid)}`)
+      await unreachable(page).waitFor()
+      await noLoadingLeft(page)
+      await top(page).getByRole('button', { name: '返回上一页' }).click()
+      await waitForTop(page, HOME)
+
+      await h.dev.clearFaults()
+      await openChat(page, { friend_uid: other.uid })
+      await sendText(page, '您好，想了解一下贵司的检测周期')
+      await accepted(page, '您好，想了解一下贵司的检测周期')
+      await cleanEnd(h, page)
+    },
+  },
+  {
+    name: 'a chat address opened signed out asks for the sign-in first, and the sign-in returns to the home tab',
+    async run(h) {
+      const [first, second] = (await h.dev.members()).filter((m) => m.mobile !== '' && m.base_information === 1 && m.im_uid)
+      const viewer = await member(h, first.id)
+      const other = await member(h, second.id)
+      // iOS: the login page offers SMS only
+      const page = await newPhone(h, { platform: 'ios' })
+      const toasts = await recordToasts(page)
+      await page.goto(appUrl(h, `${CHAT}?conversation_id=${encodeURIComponent(conversationOf(viewer, other))}`))
+      await waitForTop(page, 'pages/login/login')
+      assert.ok((await toasts()).includes('请先登录'))
+      await smsSignIn(h, page, viewer.mobile)
+      await waitForTop(page, HOME)
+      const routes = await page.evaluate(() => location.hash)
+      assert.ok(!routes.includes(CHAT), 'the chat is not reopened by itself')
+      assert.deepEqual(h.pageErrors(page), [])
     },
   },
 ]

@@ -1,5 +1,6 @@
 // The message tab through the real app: rows and badges agree with the IM service after reading,
-// after a new message, after a member switch, and after the service refused a pull-down.
+// after a new message, after a member switch, after the service refused a pull-down, after a
+// network that cut the sign-in and the list off came back, and after a message sent in a chat.
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { Harness, Journey } from '../harness'
@@ -22,6 +23,7 @@ import {
 } from '../support'
 
 const MESSAGE = 'pages/message/message'
+const NO_REPLY = '网络异常，请稍后重试'
 const CHAT = 'pages/chat/chat'
 const LOGIN = 'pages/login/login'
 
@@ -107,6 +109,12 @@ async function pullDown(page: Page): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+const storedToken = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+
+/** What the browser tells a page when the network returns, and when it comes back to the foreground. */
+const networkBack = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('online')))
+const appBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
 
 async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name: new RegExp(name) }).click()
@@ -281,6 +289,105 @@ export const journeys: Journey[] = [
 
       await pullDown(page)
       await rowsMatch(page, expected)
+      assert.deepEqual(h.pageErrors(page), [])
+    },
+  },
+  {
+    name: 'an IM sign-in and a list cut off at start keep the member signed in, say so once, and fill the tab when the network returns',
+    async run(h) {
+      const member = await signIn(h, 1)
+      const expected = expectedRows(await imList(h, member))
+      await h.dev.fault({ path: '/login', host: 'im', kind: 'drop' })
+      await h.dev.fault({ path: '/conversation/list', host: 'im', kind: 'html' })
+      const page = await newPhone(h, { member })
+      const toasts = await recordToasts(page)
+      await page.goto(appUrl(h, MESSAGE))
+      await waitForTop(page, MESSAGE)
+      await until('the notice', async () => (await toasts()).includes(NO_REPLY))
+      // a pull-down on the same dead network asks again and says nothing more
+      await pullDown(page)
+      await until('the refresher to close', async () => (await top(page).locator('.van-pull-refresh__head').textContent())?.trim() === '')
+      await noLoadingLeft(page)
+      assert.equal(await storedToken(page), member.token, 'the member stays signed in')
+      // nothing to show yet: the tab offers to load again rather than "暂无会话"
+      await top(page).getByRole('button', { name: '重新加载' }).waitFor()
+      await settled(page)
+      await h.screenshot(page, 'message-tab-cut-off')
+
+      await h.dev.clearFaults()
+      await networkBack(page)
+      await rowsMatch(page, expected)
+      assert.equal(await storedToken(page), member.token)
+      assert.deepEqual(await toasts(), [NO_REPLY], 'one notice, no "请重新登录" or "登录过期"')
+      assert.deepEqual(h.pageErrors(page), [])
+    },
+  },
+  {
+    name: 'a dropped list keeps the rows shown and the member; a message meanwhile shows once the app comes back',
+    async run(h) {
+      const member = await signIn(h, 1)
+      const members = await h.dev.members()
+      const list = await imList(h, member)
+      const partner = list.filter((c) => c.msgList.length > 0).find((c) => members.some((m) => m.im_uid === c.friend_uid))
+      assert.ok(partner, 'a member partner')
+      const sender = members.find((m) => m.im_uid === partner.friend_uid)!
+      const page = await newPhone(h, { member })
+      const toasts = await recordToasts(page)
+      await page.goto(appUrl(h, MESSAGE))
+      await waitForTop(page, MESSAGE)
+      const expected = expectedRows(list)
+      await rowsMatch(page, expected)
+
+      await h.dev.fault({ path: '/conversation/list', host: 'im', kind: 'drop' })
+      const text = '合同已盖章，明早寄出'
+      const reply = await postJson<{ code: number; msg: string }>(`${h.url('api')}/__sandbox/push`, {
+        member_id: member.id,
+        from_member_id: sender.id,
+        message: text,
+      })
+      assert.equal(reply.code, 200, reply.msg)
+      await until('the notice', async () => (await toasts()).includes(NO_REPLY))
+      await pullDown(page)
+      await until('the refresher to close', async () => (await top(page).locator('.van-pull-refresh__head').textContent())?.trim() === '')
+      assert.deepEqual(await shownRows(page), expected, 'the rows shown stay')
+      assert.equal(await storedToken(page), member.token)
+      await settled(page)
+      await h.screenshot(page, 'message-tab-list-dropped')
+
+      await h.dev.clearFaults()
+      await appBack(page)
+      const name = partner.user_info[0].nickname
+      await until('the new message at the top', async () => {
+        const [first] = await shownRows(page)
+        return first?.[0] === name && first[1] === text
+      })
+      assert.deepEqual(await toasts(), [NO_REPLY])
+      assert.deepEqual(h.pageErrors(page), [])
+    },
+  },
+  {
+    name: 'a text sent in a chat is the row’s note when the tab shows again, without a pull-down',
+    async run(h) {
+      const member = await signIn(h, 1)
+      const page = await startApp(h, MESSAGE, { member })
+      await waitForTop(page, MESSAGE)
+      await rowsMatch(page, expectedRows(await imList(h, member)))
+      const row = top(page).locator('.chat-row').nth(2)
+      const title = (await texts(row.locator('.chat-row__title')))[0]
+      await row.click()
+      const chat = await waitForTop(page, CHAT)
+      const box = chat.getByRole('textbox', { name: '输入消息' })
+      await until('the conversation to load', () => box.isEnabled())
+      const text = '样品检测报告已上传，请查收'
+      await box.fill(text)
+      await chat.getByRole('button', { name: '发送', exact: true }).click()
+      await until('the text to be accepted', async () => (await chat.getByRole('img', { name: '发送中' }).count()) === 0)
+      await page.goBack()
+      await waitForTop(page, MESSAGE)
+      await until('the row at the top with the text', async () => {
+        const [first] = await shownRows(page)
+        return first?.[0] === title && first[1] === text
+      })
       assert.deepEqual(h.pageErrors(page), [])
     },
   },

@@ -180,7 +180,7 @@ export const journeys: Journey[] = [
       // 禾信通 senders: the tag, and a picture that opens nothing
       const sister = top(page).locator('.consult').filter({ hasText: '来自禾信通' }).first()
       await sister.waitFor()
-      await sister.locator('.consult__avatar-btn').click({ force: true })
+      await sister.locator('.member-line__avatar').click({ force: true })
       await waitForTop(page, CONSULT)
       await settled(page)
       await h.screenshot(page, 'intentions-received')

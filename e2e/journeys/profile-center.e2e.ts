@@ -125,6 +125,13 @@ async function fromChoice(page: Page, kind: '个人认证' | '企业认证', for
   return waitForTop(page, form)
 }
 
+/** Back on the choice page, which has loaded again, the toast of the submission is still up. */
+async function successOverChoice(page: Page): Promise<void> {
+  await waitForTop(page, CHOICE)
+  await noLoadingLeft(page)
+  assert.ok(await page.locator('.app-toast').getByText('提交成功!', { exact: true }).isVisible(), '"提交成功!" over the choice page')
+}
+
 const pictureOf = (tile: Locator) =>
   tile
     .locator('img')
@@ -308,7 +315,7 @@ export const journeys: Journey[] = [
 
       const submissions = sent(page, '/api/user/auth')
       await form.getByRole('button', { name: '提 交' }).dblclick()
-      await waitForTop(page, CHOICE)
+      await successOverChoice(page)
       assert.ok((await toasts()).includes('提交成功!'))
       assert.equal(submissions.bodies.length, 1, 'one submission')
       assert.equal(submissions.bodies[0]!.get('username'), front.entries['姓名'])
@@ -394,7 +401,7 @@ export const journeys: Journey[] = [
       assert.equal(body.get('company_id'), '2')
       assert.equal(body.get('pro_license'), productionAddress, 'the production licence kept from type 1 is sent')
       assert.equal(body.get('op_license'), operatingAddress)
-      await waitForTop(page, CHOICE)
+      await successOverChoice(page)
       assert.ok((await toasts()).includes('提交成功!'))
       assert.equal(submissions.bodies.length, 1, 'one submission')
 

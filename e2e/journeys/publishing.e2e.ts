@@ -202,10 +202,10 @@ export const journeys: Journey[] = [
       assert.deepEqual([row.patent_name, row.patent_number, row.assess_needs, row.sections], ['', '', '', ''])
       assert.equal(row.img_url.split(',').length, 3)
 
-      await until('the new card on the tab', async () => (await texts(top(page).locator('.biz-card__title'))).includes(title))
+      await until('the new card on the tab', async () => (await texts(top(page).locator('.business-card__title'))).includes(title))
       await page.evaluate((hash) => (location.hash = hash), `/${MINE}`)
       const mine = await waitForTop(page, MINE)
-      await until('the record in 商机管理', async () => (await texts(mine.locator('.own-card__title'))).includes(title))
+      await until('the record in 商机管理', async () => (await texts(mine.locator('.own-card .business-card__title'))).includes(title))
       await settled(page)
       await h.screenshot(page, 'my-business-one')
       assert.deepEqual(h.pageErrors(page), [])
@@ -256,7 +256,7 @@ export const journeys: Journey[] = [
 
       const list = await waitForTop(page, MINE)
       const first = list.locator('.own-card').first()
-      const firstTitle = await textOf(first.locator('.own-card__title'))
+      const firstTitle = await textOf(first.locator('.business-card__title'))
       const firstId = rows[0]!.id
       await first.getByRole('button', { name: '更多' }).tap()
       await page.getByRole('button', { name: '删除' }).tap()
@@ -264,7 +264,7 @@ export const journeys: Journey[] = [
       await ask.getByText('确认要删除当前数据吗？').waitFor()
       await ask.getByRole('button', { name: '确定' }).tap()
       await toastSaid(page, '删除成功！')
-      await until('the item gone', async () => !(await texts(list.locator('.own-card__title'))).includes(firstTitle))
+      await until('the item gone', async () => !(await texts(list.locator('.own-card .business-card__title'))).includes(firstTitle))
       assert.ok((await h.dev.businesses(owner.id)).find((row) => row.id === firstId)?.deleted)
 
       const search = await postJson<Envelope<{ data: Array<{ id: number }> }>>(`${h.url('api')}/api/business/list`, {
@@ -330,7 +330,7 @@ export const journeys: Journey[] = [
         return (await mine.locator('.own-card').count()) === owner.own_businesses
       })
       await until('the end', async () => (await textOf(mine.locator('.load-more'))) === '没有更多数据了')
-      const titles = await texts(mine.locator('.own-card__title'))
+      const titles = await texts(mine.locator('.own-card .business-card__title'))
       assert.equal(new Set(titles).size, owner.own_businesses, 'no duplicate')
       assert.deepEqual(asked.slice(0, 4), ['1', '2', '2', '3'])
       await settled(page)

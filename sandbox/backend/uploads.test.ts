@@ -1,20 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { MemberSummary } from '../dev/members'
-import { hostUrl } from '../hosts'
-import { form, startTestSandbox, type TestSandbox } from '../test-support'
+import { form, startWithMembers, type TestSandbox } from '../test-support'
 
-let sb: TestSandbox
-let api: string
-let oss: string
-let members: MemberSummary[]
-
-beforeAll(async () => {
-  sb = await startTestSandbox()
-  api = hostUrl('api', sb.port)
-  oss = hostUrl('oss', sb.port)
-  members = (await sb.json<MemberSummary[]>(`${api}/__sandbox/members`)).data
-})
+let sb: TestSandbox, api: string, oss: string, members: MemberSummary[]
+beforeAll(async () => ({ sb, api, oss, members } = await startWithMembers()))
 afterAll(() => sb.dispose())
 
 const sessionOf = async (memberId: number) => (await sb.session(memberId)).token

@@ -32,3 +32,11 @@ export function int(
   }
   return value
 }
+
+/** One of `allowed`, matched by its text; '' (left out) is undefined. */
+export function oneOf<T extends string | number>(value: string, allowed: readonly T[], label: string): T | undefined {
+  if (value === '') return undefined
+  const found = allowed.find((a) => String(a) === value)
+  if (found === undefined) throw fail(CODE.badInput, `${label}须为 ${allowed.join(' / ')}`)
+  return found
+}

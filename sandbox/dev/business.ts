@@ -1,5 +1,7 @@
 // /__sandbox helpers of the business domain: the cooperation wishes members have sent, a member's records.
 import type { Hono } from 'hono'
+import { pictureAddresses } from '../backend/business/form'
+import type { BusinessColumns } from '../backend/business/records'
 import { CODE, Failure, MSG } from '../core/envelope'
 import { readFields } from '../core/fields'
 import { int } from '../core/input'
@@ -20,19 +22,9 @@ interface IntentionRow {
 }
 
 /** A member's record as stored, pictures as addresses, `deleted` when it was deleted. */
-export interface OwnBusinessRow {
+export interface OwnBusinessRow extends Omit<BusinessColumns, 'img_url'> {
   id: number
-  title: string
-  business_type: number
-  info_type: number
-  description: string
   img_url: string
-  contact_name: string
-  contact_phone: string
-  patent_name: string
-  patent_number: string
-  assess_needs: string
-  sections: string
   status: number
   created_at: number
   updated_at: number
@@ -72,17 +64,11 @@ export function businessHelpers(app: Hono, { db, bucket }: Services): void {
            FROM businesses WHERE creator_id = ? ORDER BY created_at DESC, id DESC`,
       )
       .all(memberId) as Array<Omit<OwnBusinessRow, 'deleted'> & { deleted: number }>
-    const pictures = (value: string) =>
-      value
-        .split(',')
-        .filter((part) => part.trim() !== '')
-        .map((part) => bucket.address(part.trim()))
-        .join(',')
     return send(
       c,
       CODE.ok,
       MSG.ok,
-      rows.map((row): OwnBusinessRow => ({ ...row, img_url: pictures(row.img_url), deleted: row.deleted === 1 })),
+      rows.map((row): OwnBusinessRow => ({ ...row, img_url: pictureAddresses(row.img_url, bucket), deleted: row.deleted === 1 })),
     )
   })
 }

@@ -1,9 +1,9 @@
 // /__sandbox helpers of the home and service pages: the home switch, the sign-ups received, and the
 // products and task packages of a member as stored.
 import type { Hono } from 'hono'
-import { CODE, MSG, fail } from '../core/envelope'
+import { CODE, MSG } from '../core/envelope'
 import { readFields } from '../core/fields'
-import { int, text } from '../core/input'
+import { int, oneOf, text } from '../core/input'
 import { send } from '../core/reply'
 import { BANNER_COUNTS, CHANCE_MODES, HOME_MODES, heldCount, homeSwitch, setHomeSwitch, type HomeSwitch } from '../backend/home/switch'
 import type { Services } from '../services'
@@ -44,13 +44,6 @@ export interface TaskPackageRow {
   pictures: number
   has_agreement: boolean
   deleted: boolean
-}
-
-function oneOf<T extends string | number>(value: string, allowed: readonly T[], label: string): T | undefined {
-  if (value === '') return undefined
-  const found = allowed.find((a) => String(a) === value)
-  if (found === undefined) throw fail(CODE.badInput, `${label}须为 ${allowed.join(' / ')}`)
-  return found
 }
 
 const pictureCount = (value: string) => value.split(',').filter((part) => part.trim() !== '').length

@@ -4,9 +4,9 @@ import type { Hono } from 'hono'
 import { collectRows } from '../backend/prices/collects'
 import { findPrice } from '../backend/prices/records'
 import { AREA_SETS, QUERY_MODES, priceSwitch, setPriceSwitch, type PriceSwitch } from '../backend/prices/switch'
-import { CODE, MSG, fail } from '../core/envelope'
+import { CODE, MSG } from '../core/envelope'
 import { readFields } from '../core/fields'
-import { int, text } from '../core/input'
+import { int, oneOf, text } from '../core/input'
 import { send } from '../core/reply'
 import { LOCATION_MODES, MAX_DELAY_MS, heldLocations, locationSwitch, setLocationSwitch, type LocationSwitch } from '../ipapi/location'
 import type { Services } from '../services'
@@ -21,13 +21,6 @@ export interface PriceCollectRow {
 export interface LocationSwitchView extends LocationSwitch {
   /** Location requests held without reply now. */
   held: number
-}
-
-function oneOf<T extends string>(value: string, allowed: readonly T[], label: string): T | undefined {
-  if (value === '') return undefined
-  const found = allowed.find((a) => a === value)
-  if (found === undefined) throw fail(CODE.badInput, `${label}须为 ${allowed.join(' / ')}`)
-  return found
 }
 
 export function priceHelpers(app: Hono, { db }: Services): void {

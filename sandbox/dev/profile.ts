@@ -1,9 +1,9 @@
 // /__sandbox helpers of the profile center: the reports the ERP host received, and the switches of
 // feedback/store, currentUser and the certification review.
 import type { Hono } from 'hono'
-import { CODE, MSG, fail } from '../core/envelope'
+import { CODE, MSG } from '../core/envelope'
 import { readFields } from '../core/fields'
-import { int, text } from '../core/input'
+import { int, oneOf, text } from '../core/input'
 import { send } from '../core/reply'
 import { CURRENT_USER_MODES, REVIEW_MODES, profileSwitch, setProfileSwitch } from '../backend/profile/switch'
 import { listReports } from '../erp/feedback/reports'
@@ -39,13 +39,6 @@ const UNREADABLE: Record<DocumentKind, readonly string[]> = {
 export interface FeedbackSwitchView extends FeedbackSwitch {
   /** feedback/store requests held open by 'hang' now. */
   held: number
-}
-
-function oneOf<T extends string>(value: string, allowed: readonly T[], label: string): T | undefined {
-  if (value === '') return undefined
-  const found = allowed.find((a) => a === value)
-  if (found === undefined) throw fail(CODE.badInput, `${label}须为 ${allowed.join(' / ')}`)
-  return found
 }
 
 export function profileHelpers(app: Hono, { db, bucket, clock }: Services): void {

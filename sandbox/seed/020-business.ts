@@ -19,7 +19,7 @@ import {
   SUPPLY_OPENINGS,
 } from './data/business-words'
 import { GIVEN_FEMALE, GIVEN_MALE, SURNAMES } from './data/people'
-import { illustrationSvg, PALETTE_COUNT, THEMES, THEMES_BY_TYPE } from './business-pictures'
+import { illustrationKey, illustrationSvg, PALETTE_COUNT, THEMES, THEMES_BY_TYPE, type Shape } from './business-pictures'
 import { defineSeed, type SeedContext } from './define'
 import { avatarSvg } from './pictures'
 import type { Random } from './random'
@@ -55,21 +55,22 @@ function storeIllustrations({ bucket }: SeedContext): void {
   for (const theme of THEMES) {
     for (let palette = 0; palette < PALETTE_COUNT; palette++) {
       for (let variant = 0; variant < VARIANTS; variant++) {
-        bucket.put(illustrationKey(theme, palette, variant), illustrationSvg(theme, palette, variant))
+        for (const shape of ['wide', 'square'] as const)
+          bucket.put(illustrationKey(theme, palette, variant, shape), illustrationSvg(theme, palette, variant, shape))
       }
     }
   }
 }
 
-function illustrationKey(theme: string, palette: number, variant: number): string {
-  return `business/art/${theme}-${palette}-${variant}.svg`
-}
-
+/** A record's pictures, in the shape its card draws them: 4:3 for one or two, squares from three on. */
 export function pictures(r: Random, businessType: number): string {
   const count = r.pick(PICTURE_COUNTS)
+  const shape: Shape = count >= 3 ? 'square' : 'wide'
   const themes = THEMES_BY_TYPE[businessType] ?? [...THEMES]
   const choices = themes.flatMap((theme) =>
-    Array.from({ length: PALETTE_COUNT * VARIANTS }, (_, i) => illustrationKey(theme, i % PALETTE_COUNT, Math.floor(i / PALETTE_COUNT))),
+    Array.from({ length: PALETTE_COUNT * VARIANTS }, (_, i) =>
+      illustrationKey(theme, i % PALETTE_COUNT, Math.floor(i / PALETTE_COUNT), shape),
+    ),
   )
   return r.sample(choices, count).join(',')
 }

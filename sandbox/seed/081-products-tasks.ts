@@ -1,5 +1,5 @@
 // Products and task packages of member 1 in every state (0–4 pictures), and one of each of member 2.
-import { PALETTE_COUNT } from './business-pictures'
+import { illustrationKey, PALETTE_COUNT } from './business-pictures'
 import { hostileHtml } from './data/hostile-markup'
 import { PRODUCTS, TASKS } from './data/products-tasks'
 import { defineSeed } from './define'
@@ -12,9 +12,9 @@ const CHINA_OFFSET = 8 * 60 * 60 * 1000
 
 const day = (ms: number) => new Date(ms + CHINA_OFFSET).toISOString().slice(0, 10)
 
-/** Illustrations the business seed stored, one of each theme's palettes and variants. */
+/** Illustrations the business seed stored, one of each theme's palettes and variants, square as the carousel shows them. */
 function pictureKeys(r: Random, themes: readonly string[]): string {
-  return themes.map((theme) => `business/art/${theme}-${r.int(0, PALETTE_COUNT - 1)}-${r.int(0, 1)}.svg`).join(',')
+  return themes.map((theme) => illustrationKey(theme, r.int(0, PALETTE_COUNT - 1), r.int(0, 1), 'square')).join(',')
 }
 
 const paragraphs = (lines: string[]) => lines.map((line) => `<p>${line}</p>`).join('\n')

@@ -1,24 +1,29 @@
 // Pictures the app's settings point at in the bucket: the business header and the share card.
 import { encodePng } from '../../tools/png'
 
+/**
+ * The business tab's head: 750×188, about the shape of the head under the bar and the slogan (it
+ * is drawn from its top, so a status bar above only shows more of the same green). Deep enough a
+ * green for the white title and slogan on it; the network graphic keeps to the right.
+ */
 export function businessHeaderSvg(): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="420" viewBox="0 0 750 420">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="188" viewBox="0 0 750 188">
 <defs>
-<linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#6fd13a"/><stop offset="0.55" stop-color="#47b416"/><stop offset="1" stop-color="#2e8b0e"/></linearGradient>
-<radialGradient id="glow" cx="0.85" cy="0.1" r="0.6"><stop offset="0" stop-color="#ffffff" stop-opacity="0.35"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></radialGradient>
+<linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#358710"/><stop offset="1" stop-color="#2b700d"/></linearGradient>
+<radialGradient id="glow" cx="0.88" cy="0.05" r="0.5"><stop offset="0" stop-color="#ffffff" stop-opacity="0.22"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></radialGradient>
 </defs>
-<rect width="750" height="420" fill="url(#g)"/>
-<rect width="750" height="420" fill="url(#glow)"/>
-<g fill="none" stroke="#ffffff" stroke-opacity="0.18" stroke-width="3">
-<path d="M430 250 L520 170 L610 215 L700 120"/><path d="M520 170 L560 60"/><path d="M610 215 L650 320"/>
+<rect width="750" height="188" fill="url(#g)"/>
+<rect width="750" height="188" fill="url(#glow)"/>
+<g fill="none" stroke="#ffffff" stroke-opacity="0.16" stroke-width="3">
+<path d="M470 150 L545 92 L618 126 L700 52"/><path d="M545 92 L575 20"/><path d="M618 126 L650 190"/>
 </g>
 <g fill="#ffffff">
-<circle cx="430" cy="250" r="10" fill-opacity="0.35"/><circle cx="520" cy="170" r="14" fill-opacity="0.45"/>
-<circle cx="610" cy="215" r="9" fill-opacity="0.35"/><circle cx="700" cy="120" r="16" fill-opacity="0.4"/>
-<circle cx="560" cy="60" r="8" fill-opacity="0.3"/><circle cx="650" cy="320" r="11" fill-opacity="0.3"/>
+<circle cx="470" cy="150" r="8" fill-opacity="0.3"/><circle cx="545" cy="92" r="11" fill-opacity="0.38"/>
+<circle cx="618" cy="126" r="7" fill-opacity="0.3"/><circle cx="700" cy="52" r="13" fill-opacity="0.34"/>
+<circle cx="575" cy="20" r="6" fill-opacity="0.26"/>
 </g>
-<circle cx="80" cy="380" r="140" fill="#ffffff" fill-opacity="0.06"/>
-<circle cx="690" cy="-20" r="120" fill="#ffffff" fill-opacity="0.08"/>
+<circle cx="60" cy="200" r="110" fill="#ffffff" fill-opacity="0.05"/>
+<circle cx="700" cy="-30" r="100" fill="#ffffff" fill-opacity="0.07"/>
 </svg>`
 }
 

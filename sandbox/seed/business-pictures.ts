@@ -1,5 +1,6 @@
 // Flat illustrations for business records (lab, factory, devices, medicines, patents, markets),
-// drawn as SVG in a few palettes and stored in the bucket by the business seed.
+// drawn as SVG in a few palettes and stored in the bucket by the business seed. A scene is drawn
+// on a 480×360 stage; each picture comes in the two shapes the screens draw pictures in.
 
 interface Palette {
   bg1: string
@@ -22,14 +23,27 @@ const PALETTES: Palette[] = [
 export const THEMES = ['lab', 'factory', 'device', 'medicine', 'syringe', 'patent', 'market', 'molecule'] as const
 export type Theme = (typeof THEMES)[number]
 
-function frame(p: Palette, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360" viewBox="0 0 480 360">
+/**
+ * `wide`: 4:3, as a card shows one or two pictures; the scene is drawn a little smaller so that it
+ * also stays whole in the square a detail page crops two pictures to. `square`: 1:1, as grids of
+ * three and more and the product carousel show them; the stage sits in its middle.
+ */
+export type Shape = 'wide' | 'square'
+
+const SHAPES: Record<Shape, { width: number; height: number; stage: string }> = {
+  wide: { width: 480, height: 360, stage: 'translate(42 27) scale(0.825)' },
+  square: { width: 480, height: 480, stage: 'translate(0 60)' },
+}
+
+function frame(p: Palette, body: string, shape: Shape): string {
+  const { width: w, height: h, stage } = SHAPES[shape]
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${p.bg1}"/><stop offset="1" stop-color="${p.bg2}"/></linearGradient>
 <filter id="sh" x="-20%" y="-20%" width="140%" height="140%"><feDropShadow dx="0" dy="6" stdDeviation="6" flood-color="${p.dark}" flood-opacity="0.18"/></filter></defs>
-<rect width="480" height="360" fill="url(#bg)"/>
-<circle cx="410" cy="64" r="86" fill="${p.light}" fill-opacity="0.35"/>
-<circle cx="60" cy="310" r="70" fill="${p.light}" fill-opacity="0.3"/>
-${body}
+<rect width="${w}" height="${h}" fill="url(#bg)"/>
+<circle cx="${w - 70}" cy="64" r="86" fill="${p.light}" fill-opacity="0.35"/>
+<circle cx="60" cy="${h - 50}" r="70" fill="${p.light}" fill-opacity="0.3"/>
+<g transform="${stage}">${body}</g>
 </svg>`
 }
 
@@ -165,11 +179,15 @@ ${nodes.map(([x, y], i) => `<circle cx="${x}" cy="${y}" r="${i % 3 === 0 ? 26 : 
   },
 }
 
-/** One illustration: a theme in a palette, with a small variation. */
-export function illustrationSvg(theme: Theme, palette: number, variant: number): string {
+/** One illustration: a theme in a palette, with a small variation, in a shape. */
+export function illustrationSvg(theme: Theme, palette: number, variant: number, shape: Shape): string {
   const p = PALETTES[Math.abs(palette) % PALETTES.length] as Palette
-  return frame(p, scenes[theme](p, variant % 4))
+  return frame(p, scenes[theme](p, variant % 4), shape)
 }
+
+/** The bucket key of an illustration. */
+export const illustrationKey = (theme: string, palette: number, variant: number, shape: Shape) =>
+  `business/art/${shape === 'square' ? 'square/' : ''}${theme}-${palette}-${variant}.svg`
 
 export const PALETTE_COUNT = PALETTES.length
 

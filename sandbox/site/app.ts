@@ -37,17 +37,21 @@ export function createSiteApp(): Hono {
   return app
 }
 
+// like a CDN's: any page may read the files (draw a picture onto a canvas, fetch a document),
+// and a missing one answers as readably, so the reader sees the 404 rather than a blocked request
+const CROSS_ORIGIN = { 'Access-Control-Allow-Origin': '*' }
+
 function serveUpload(path: string): Response {
   const upload = uploadAt(path)
-  if (!upload) return new Response('Not Found', { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' } })
+  if (!upload) return new Response('Not Found', { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8', ...CROSS_ORIGIN } })
   const body = typeof upload.body === 'string' ? upload.body : new Uint8Array(upload.body)
   return new Response(body, {
-    // like a CDN: pages may draw the pictures onto a canvas
     headers: {
       'Content-Type': upload.type,
+      'Content-Length': String(body instanceof Uint8Array ? body.byteLength : Buffer.byteLength(body)),
       'Cache-Control': 'public, max-age=3600',
       'X-Content-Type-Options': 'nosniff',
-      'Access-Control-Allow-Origin': '*',
+      ...CROSS_ORIGIN,
     },
   })
 }

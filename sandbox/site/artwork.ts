@@ -30,26 +30,30 @@ export interface BannerArt {
 const ems = (text: string) => [...text].reduce((sum, ch) => sum + (ch.charCodeAt(0) < 0x2e80 ? 0.6 : 1), 0)
 const fit = (text: string, width: number, max: number) => Math.min(max, Math.floor(width / ems(text)))
 
-/** A 750×376 banner: headline, one line of text and an action pill over soft shapes. */
+/**
+ * A 702×188 banner, the shape of the home carousel's slide (188 high in the 750-wide layout, less the
+ * page's gutters): headline, one line of text and an action pill on the left, a small chart card on
+ * the right, each clear of the edges that a slightly narrower or wider phone crops.
+ */
 export function bannerSvg({ tone, title, subtitle, action }: BannerArt): string {
   const e = escapeHtml
-  const pill = Math.ceil(ems(action) * 24) + 64
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="376" viewBox="0 0 750 376" font-family="${FONT}">
+  const pill = Math.ceil(ems(action) * 22) + 48
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="702" height="188" viewBox="0 0 702 188" font-family="${FONT}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${tone.from}"/><stop offset="1" stop-color="${tone.to}"/></linearGradient></defs>
-<rect width="750" height="376" fill="url(#g)"/>
-<circle cx="640" cy="70" r="150" fill="#fff" fill-opacity="0.10"/>
-<circle cx="560" cy="330" r="110" fill="#fff" fill-opacity="0.08"/>
-<g transform="translate(566 110) rotate(6)">
-<rect width="140" height="170" rx="20" fill="#fff" fill-opacity="0.92"/>
-<rect x="18" y="22" width="104" height="12" rx="6" fill="${tone.to}" fill-opacity="0.55"/>
-<rect x="18" y="46" width="74" height="9" rx="4.5" fill="${tone.to}" fill-opacity="0.25"/>
-<rect x="18" y="126" width="24" height="22" rx="4" fill="${tone.from}"/><rect x="52" y="104" width="24" height="44" rx="4" fill="${tone.to}"/>
-<rect x="86" y="82" width="24" height="66" rx="4" fill="${tone.accent}"/>
+<rect width="702" height="188" fill="url(#g)"/>
+<circle cx="618" cy="18" r="104" fill="#fff" fill-opacity="0.10"/>
+<circle cx="500" cy="196" r="70" fill="#fff" fill-opacity="0.08"/>
+<g transform="translate(556 30) rotate(6)">
+<rect width="104" height="126" rx="16" fill="#fff" fill-opacity="0.92"/>
+<rect x="14" y="16" width="76" height="10" rx="5" fill="${tone.to}" fill-opacity="0.55"/>
+<rect x="14" y="34" width="54" height="8" rx="4" fill="${tone.to}" fill-opacity="0.25"/>
+<rect x="14" y="92" width="18" height="18" rx="3" fill="${tone.from}"/><rect x="43" y="74" width="18" height="36" rx="3" fill="${tone.to}"/>
+<rect x="72" y="58" width="18" height="52" rx="3" fill="${tone.accent}"/>
 </g>
-<text x="52" y="148" font-size="${fit(title, 480, 52)}" font-weight="700" fill="#fff">${e(title)}</text>
-<text x="54" y="202" font-size="${fit(subtitle, 480, 26)}" fill="#fff" fill-opacity="0.9">${e(subtitle)}</text>
-<rect x="52" y="240" width="${pill}" height="52" rx="26" fill="${tone.accent}"/>
-<text x="${52 + pill / 2}" y="275" text-anchor="middle" font-size="24" font-weight="600" fill="${tone.to}">${e(action)}</text>
+<text x="40" y="70" font-size="${fit(title, 470, 40)}" font-weight="700" fill="#fff">${e(title)}</text>
+<text x="41" y="110" font-size="${fit(subtitle, 470, 24)}" fill="#fff" fill-opacity="0.92">${e(subtitle)}</text>
+<rect x="40" y="128" width="${pill}" height="42" rx="21" fill="${tone.accent}"/>
+<text x="${40 + pill / 2}" y="156" text-anchor="middle" font-size="22" font-weight="600" fill="${tone.to}">${e(action)}</text>
 </svg>`
 }
 

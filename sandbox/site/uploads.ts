@@ -46,6 +46,9 @@ function build(): Map<string, () => Upload> {
 const FILES = build()
 const made = new Map<string, Upload>()
 
+/** Every path of the site's upload folder. */
+export const uploadPaths = (): string[] => [...FILES.keys()]
+
 /** The file at a path of the site (with or without its leading "/"), null when there is none. */
 export function uploadAt(path: string): Upload | null {
   const key = path.replace(/^\/+/, '')

@@ -5,11 +5,21 @@ import { request } from '@/platform/request'
 import { BAD_REPLY, erpUrl, http, isEnvelope } from '@/utils/http'
 import type { Envelope } from './types'
 
-/** A text whose query would not fit in an address the servers accept (8 KiB with the path). */
-export const MAX_CHECKED_QUERY = 7000
+/** Longest address a gateway in front of the ERP takes (its 8 KiB request-line buffer). */
+export const MAX_CHECK_ADDRESS = 8 * 1024
 
+function sensitiveWordsUrl(text: string): string {
+  return `${erpUrl}/api/im/message/sensitiveWords?message=${encodeURIComponent(text)}`
+}
+
+/** The check's whole address for this text, host included, stays within what the gateway takes. */
 export function fitsSensitiveCheck(text: string): boolean {
-  return encodeURIComponent(text).length <= MAX_CHECKED_QUERY
+  try {
+    return sensitiveWordsUrl(text).length <= MAX_CHECK_ADDRESS
+  } catch {
+    // a lone surrogate cannot be encoded into any address
+    return false
+  }
 }
 
 /** The address was too long for the server. */
@@ -21,7 +31,7 @@ export const ADDRESS_TOO_LONG = 414
  */
 export async function sensitiveWords(text: string): Promise<Envelope<string>> {
   const reply = await request.request({
-    url: `${erpUrl}/api/im/message/sensitiveWords?message=${encodeURIComponent(text)}`,
+    url: sensitiveWordsUrl(text),
     method: 'GET',
     data: {},
     header: {},

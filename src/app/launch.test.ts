@@ -9,6 +9,7 @@ import { testTable } from '@/platform/pages/testTable'
 import { envelope } from '@/platform/request/fake'
 import { fakes } from '@/test/setup'
 import { useImStore } from '@/store/modules/im'
+import { replied } from '@/utils/unreached'
 import { handlePush, launch } from './launch'
 
 const member = { id: 3, token: 'T', uni_token: 'IM-T', uni_token_expired: 1900000000000, mobile: '13800000000' }
@@ -49,6 +50,7 @@ beforeEach(async () => {
   navState.tabs = new Map()
   installPageTable(testTable)
   await switchTab('/pages/index/index')
+  replied('imSignIn')
 })
 
 afterEach(() => vi.useRealTimers())
@@ -106,6 +108,19 @@ describe('launch', () => {
     expect(fakes.feedback.toasts()).toEqual(toasts)
     // a refused token ends the IM session of this member too
     expect(fakes.im.calls).toEqual(token ? [] : ['logout'])
+  })
+
+  it('a session check that got no reply keeps the token and is made again when the network returns', async () => {
+    fakes.storage.set('token', 'T')
+    fakes.request.respond(() => ({ fail: 'request:fail' }))
+    launch()
+    await flushPromises()
+    expect([fakes.storage.get('token'), fakes.feedback.toasts(), fakes.im.calls]).toEqual(['T', ['网络异常，请稍后重试'], []])
+    expect(loadingShown() && !fakes.feedback.loadingShown()).toBe(true)
+    answerCurrentUser(200)
+    fakes.app.fireOnline()
+    await flushPromises()
+    expect(fakes.im.calls).toEqual(['login', 'list:1/300', 'unreadCount'])
   })
 
   it('cleans a member record stored with secrets by an earlier version', async () => {

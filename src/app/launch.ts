@@ -1,15 +1,14 @@
 // Start-up of the app: device description, push client id, IM client, push handler and the
 // check of a session that survived from the last run.
-import { getuserInfo } from '@/api/member'
-import { feedback } from '@/platform/feedback'
 import { im } from '@/platform/im'
 import { push, type PushMessage } from '@/platform/push'
 import { system } from '@/platform/system'
 import { useImStore } from '@/store/modules/im'
-import { cleanStoredMember, hasToken, readStored, removeStored, writeMemberRecord, writeStored } from '@/utils/storageKeys'
-import { withLoading } from '@/utils/withLoading'
-import { getUnRead, imLogin } from '@/session/imSession'
+import { cleanStoredMember, writeStored } from '@/utils/storageKeys'
+import { installOutbox } from '@/session/chatOutbox'
+import { getUnRead } from '@/session/imSession'
 import { installMemberSwitch } from '@/session/memberSwitch'
+import { askAgainWhenBack, checkSession } from '@/session/sessionCheck'
 import { openPagePath } from './pushTarget'
 
 export function launch(): void {
@@ -20,6 +19,8 @@ export function launch(): void {
   void im.account.init()
   void im.init()
   push.onMessage((message) => void handlePush(message))
+  askAgainWhenBack()
+  installOutbox()
   void checkSession()
 }
 
@@ -36,34 +37,6 @@ function recordPushClientId(): void {
     .clientId()
     .then((cid) => writeStored('cid', cid))
     .catch(() => undefined)
-}
-
-async function checkSession(): Promise<void> {
-  if (!hasToken()) return
-  const reply = await withLoading(() => getuserInfo())
-  if (!reply) return
-  // A reply with 10001 has already taken the token away: then nothing is said.
-  const token = readStored('token')
-  if (reply.code !== 200) {
-    if (token) feedback.toast({ title: reply.msg, icon: 'none' })
-    return
-  }
-  writeMemberRecord(reply.data)
-  try {
-    await imLogin(reply.data)
-    // a list asked for before the IM service knew the member (the tab opened at start) came back empty
-    void useImStore()
-      .commitList({ page: 1, limit: 300 })
-      .catch(() => undefined)
-  } catch {
-    if (token) feedback.toast({ title: '请重新登录', icon: 'none' })
-    removeStored('token')
-    await im.account.logout()
-    await useImStore()
-      .commitList({ page: 1, limit: 100 })
-      .catch(() => undefined)
-  }
-  await getUnRead()
 }
 
 function payloadOf(message: PushMessage): Record<string, unknown> {

@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import { createAddressGate } from './addressGate'
 import { afterServices } from './afterServices'
 import { askFirstScreen, preconnectFirstScreen } from './firstScreen'
 import { preloadHeroPicture } from './heroPicture'
@@ -44,6 +45,7 @@ async function start() {
   // in the phone apps a link the phone opened the app with names the first page, as an address does
   const phone = nativeShell() ? await import('./phoneShell') : null
   const launchLink = phone ? await phone.readLaunchLink() : null
+  phone?.followTextSize()
   app.mount('#app')
   // no device data leaves the phone before consent: the launch and an addressed page wait for it
   const pending = consentPending()
@@ -60,10 +62,14 @@ async function start() {
     // the first screen's data follows the launch's own calls, while the page's code is on its way
     askFirstScreen(address())
   })
+  // a member page opened by its address while signed out: the start as usual, then the sign-in
+  const gate = createAddressGate()
   const started = startNavigation(table.entry, {
     ...(pending ? { holdAddressUntil: consented } : {}),
     ...(launchLink?.address ? { address: launchLink.address } : {}),
+    admit: gate.admit,
   })
+  gate.openAfter(Promise.all([started, consented]))
   if (phone && launchLink) phone.installPhoneShell(Promise.all([started, consented]), launchLink)
   await started
 }

@@ -3,11 +3,12 @@
 import type { AppPlugin } from '@capacitor/app'
 import type { CameraPlugin, GalleryPhoto, Photo } from '@capacitor/camera'
 import type { ClipboardPlugin } from '@capacitor/clipboard'
-import type { PermissionState, PluginListenerHandle } from '@capacitor/core'
+import type { HttpOptions, HttpResponse, PermissionState, PluginListenerHandle } from '@capacitor/core'
 import type { DeviceInfo, DevicePlugin } from '@capacitor/device'
 import type { KeyboardPlugin } from '@capacitor/keyboard'
 import type { PreferencesPlugin } from '@capacitor/preferences'
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications'
+import type { ShareOptions, SharePlugin } from '@capacitor/share'
 import type { SplashScreenPlugin } from '@capacitor/splash-screen'
 import type { StatusBarPlugin, Style } from '@capacitor/status-bar'
 import type { SafeAreaPlugin } from 'capacitor-plugin-safe-area'
@@ -186,6 +187,12 @@ export function fakeCamera() {
       calls.push({ method: 'pickImages', options })
       return { photos: await answer(next.pick) }
     },
+    takePhoto: unused,
+    recordVideo: unused,
+    playVideo: unused,
+    chooseFromGallery: unused,
+    editPhoto: unused,
+    editURIPhoto: unused,
     pickLimitedLibraryPhotos: unused,
     getLimitedLibraryPhotos: unused,
     checkPermissions: unused,
@@ -238,6 +245,7 @@ export function fakeApp(launchUrl = '') {
     },
     getLaunchUrl: async () => (launchUrl ? { url: launchUrl } : undefined),
     getInfo: unused,
+    getAppLanguage: unused,
     getState: unused,
     toggleBackButtonHandler: unused,
     addListener: events.add,
@@ -303,6 +311,39 @@ export function fakeAlbum(initial: PermissionState = 'prompt', answers: Permissi
   return plugin
 }
 
+/** The native HTTP client: answers each request with `reply`, or fails with `fail`. */
+export function fakeHttp(reply: Partial<HttpResponse> = {}) {
+  const calls: HttpOptions[] = []
+  const plugin = {
+    calls,
+    fail: null as Error | null,
+    async request(options: HttpOptions): Promise<HttpResponse> {
+      calls.push(options)
+      if (plugin.fail) throw plugin.fail
+      return { status: 200, data: '', headers: {}, url: options.url, ...reply }
+    },
+  }
+  return plugin
+}
+
+/** `present`: what canShare answers; `failure`: what share() rejects with (a cancel). */
+export function fakeSharePlugin(present = true) {
+  const plugin = {
+    present,
+    failure: null as Error | null,
+    shared: [] as ShareOptions[],
+    async canShare(): Promise<{ value: boolean }> {
+      return { value: plugin.present }
+    },
+    async share(options: ShareOptions): Promise<object> {
+      plugin.shared.push(options)
+      if (plugin.failure) throw plugin.failure
+      return {}
+    },
+  } satisfies SharePlugin & Record<string, unknown>
+  return plugin
+}
+
 /** Every plugin of the phone apps, fresh. */
 export function fakeBridge() {
   return {
@@ -318,5 +359,7 @@ export function fakeBridge() {
     clipboard: fakeClipboard(),
     keyboard: fakeKeyboard(),
     album: fakeAlbum(),
+    http: fakeHttp(),
+    share: fakeSharePlugin(),
   }
 }

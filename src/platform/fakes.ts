@@ -12,6 +12,7 @@ import { createFakeWechat } from './wechat/fake'
 import { createFakeOneClickLogin } from './one-click-login/fake'
 import { createFakeApp } from './app/fake'
 import { createFakeVoice } from './voice/fake'
+import { createFakeShare } from './share/fake'
 
 function createFakePlatform() {
   return {
@@ -27,6 +28,7 @@ function createFakePlatform() {
     oneClickLogin: createFakeOneClickLogin(),
     app: createFakeApp(),
     voice: createFakeVoice(),
+    share: createFakeShare(),
   }
 }
 

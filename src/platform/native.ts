@@ -3,6 +3,7 @@
 import type { AppPlugin } from '@capacitor/app'
 import type { CameraPlugin } from '@capacitor/camera'
 import type { ClipboardPlugin } from '@capacitor/clipboard'
+import type { CapacitorHttp } from '@capacitor/core'
 import type { DevicePlugin } from '@capacitor/device'
 import type { KeyboardPlugin } from '@capacitor/keyboard'
 import type { PreferencesPlugin } from '@capacitor/preferences'
@@ -10,6 +11,7 @@ import type { PushNotificationsPlugin } from '@capacitor/push-notifications'
 import type { SplashScreenPlugin } from '@capacitor/splash-screen'
 import type { StatusBarPlugin } from '@capacitor/status-bar'
 import type { SafeAreaPlugin } from 'capacitor-plugin-safe-area'
+import type { SharePlugin } from '@capacitor/share'
 import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin'
 import type { Platform } from './registry'
 import type { WebPlatformSettings } from './web'
@@ -23,7 +25,9 @@ import { createWebMedia } from './media/web'
 import { createNativeOneClickLogin } from './one-click-login/native'
 import { createNativePush } from './push/native'
 import { createWebPush } from './push/web'
+import { createNativeRequest } from './request/native'
 import { createWebRequest } from './request/web'
+import { createNativeShare } from './share/native'
 import { createNativeStorage } from './storage/native'
 import { createNativeSystem } from './system/native'
 import { createWebVoice } from './voice/web'
@@ -42,6 +46,8 @@ export interface NativePlugins {
   clipboard: ClipboardPlugin
   keyboard: KeyboardPlugin
   album: AlbumPlugin
+  http: Pick<typeof CapacitorHttp, 'request'>
+  share: SharePlugin
 }
 
 export interface NativePlatformSettings extends Omit<WebPlatformSettings, 'forcePlatform'> {
@@ -76,7 +82,7 @@ export async function createNativePlatform(plugins: NativePlugins, settings: Nat
   return {
     modules: {
       storage,
-      request: createWebRequest(),
+      request: createNativeRequest(createWebRequest(), plugins.http),
       system,
       feedback: createWebFeedback(),
       media: createNativeMedia(createWebMedia(), plugins, platform),
@@ -87,6 +93,7 @@ export async function createNativePlatform(plugins: NativePlugins, settings: Nat
       oneClickLogin: createNativeOneClickLogin(),
       app: createNativeApp(plugins, storage, platform),
       voice: createWebVoice(),
+      share: createNativeShare(plugins.share),
     },
     afterConsent: () => system.describeDevice(),
   }

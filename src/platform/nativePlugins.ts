@@ -2,10 +2,12 @@
 import { App } from '@capacitor/app'
 import { Camera } from '@capacitor/camera'
 import { Clipboard } from '@capacitor/clipboard'
+import { CapacitorHttp } from '@capacitor/core'
 import { Device } from '@capacitor/device'
 import { Keyboard } from '@capacitor/keyboard'
 import { Preferences } from '@capacitor/preferences'
 import { PushNotifications } from '@capacitor/push-notifications'
+import { Share } from '@capacitor/share'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar } from '@capacitor/status-bar'
 import { SafeArea } from 'capacitor-plugin-safe-area'
@@ -26,4 +28,6 @@ export const nativePlugins: NativePlugins = {
   clipboard: Clipboard,
   keyboard: Keyboard,
   album: AlbumSave,
+  http: CapacitorHttp,
+  share: Share,
 }

@@ -10,6 +10,7 @@ import type { WechatApi } from './wechat/types'
 import type { OneClickLoginApi } from './one-click-login/types'
 import type { AppApi } from './app/types'
 import type { VoiceApi } from './voice/types'
+import type { ShareApi } from './share/types'
 
 /** Every adapter to the outside world. The app installs the web ones, tests install fakes. */
 export interface Platform {
@@ -25,6 +26,7 @@ export interface Platform {
   oneClickLogin: OneClickLoginApi
   app: AppApi
   voice: VoiceApi
+  share: ShareApi
 }
 
 const installed: Partial<Platform> = {}

@@ -12,6 +12,7 @@ import { createWebWechat } from './wechat/web'
 import { createWebOneClickLogin } from './one-click-login/web'
 import { createWebApp } from './app/web'
 import { createWebVoice } from './voice/web'
+import { createWebShare } from './share/web'
 
 /** What the web implementations need to know of the outside: the app passes its settings in. */
 export interface WebPlatformSettings {
@@ -37,5 +38,6 @@ export function createWebPlatform(settings: WebPlatformSettings): Omit<Platform,
     oneClickLogin: createWebOneClickLogin(settings.carrierUrl),
     app: createWebApp(),
     voice: createWebVoice(),
+    share: createWebShare(),
   }
 }

@@ -5,6 +5,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
+import { parse as parseSfc } from 'vue/compiler-sfc'
 
 const SRC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const THEME = path.join(SRC, 'styles', 'theme.css')
@@ -232,7 +233,273 @@ const PAIRS: Array<[string, string, keyof typeof NEED]> = [
   ['--app-icon', '--app-page-bg', 'icon'],
 ]
 
+interface StyleRule {
+  file: string
+  where: string
+  /** One selector of the rule's list. */
+  selector: string
+  decls: Map<string, string>
+}
+
+/** Every rule of a style text, one entry per selector of its list. */
+function styleRules(file: string, css: string): StyleRule[] {
+  const plain = css.replace(/\/\*[\s\S]*?\*\//g, blank)
+  return [...plain.matchAll(/([^{}]*)\{([^{}]*)\}/g)].flatMap((block) => {
+    const decls = new Map(declarations(block[2]).map((d) => [d.property, d.value.trim()]))
+    const where = `${file}:${lineAt(css, block.index + block[1].length - block[1].trimStart().length)}`
+    return block[1]
+      .split(',')
+      .map((selector) => selector.trim())
+      .filter((selector) => selector !== '' && !selector.startsWith('@'))
+      .map((selector) => ({ file, where, selector, decls }))
+  })
+}
+
+interface TemplateElement {
+  /** Classes it has or may have (from `:class`, the names written out). */
+  classes: Set<string>
+  parent?: TemplateElement
+}
+
+interface AstNode {
+  type: number
+  props?: Array<{ type: number; name: string; value?: { content: string }; arg?: { content?: string }; exp?: { content?: string } }>
+  children?: AstNode[]
+}
+
+/** The elements of a component's template with their classes, each knowing its parent. */
+function templateElements(text: string): TemplateElement[] {
+  const ast = parseSfc(text).descriptor.template?.ast as AstNode | undefined
+  const found: TemplateElement[] = []
+  const visit = (node: AstNode, parent?: TemplateElement) => {
+    let here = parent
+    if (node.type === 1) {
+      const classes = new Set<string>()
+      for (const prop of node.props ?? []) {
+        if (prop.type === 6 && prop.name === 'class') prop.value?.content.split(/\s+/).forEach((c) => c && classes.add(c))
+        if (prop.type === 7 && prop.arg?.content === 'class')
+          for (const m of (prop.exp?.content ?? '').matchAll(/['"`]([\w-]+)/g)) classes.add(m[1])
+      }
+      here = { classes, parent }
+      found.push(here)
+    }
+    node.children?.forEach((child) => visit(child, here))
+  }
+  if (ast) visit(ast)
+  return found
+}
+
+/** The compounds of a selector, the subject last; `:deep(x)` counts as x. */
+const compounds = (selector: string) =>
+  selector
+    .replace(/:deep\(([^)]*)\)/g, ' $1')
+    .split(/\s*[>+~]\s*|\s+/)
+    .filter(Boolean)
+const classesOf = (compound: string) => [...compound.matchAll(/\.([\w-]+)/g)].map((m) => m[1])
+const subjectOf = (rule: StyleRule) => classesOf(compounds(rule.selector).at(-1) ?? '')
+
+/**
+ * The colour tokens of a ground, through aliases and gradients (a gradient's stops). A veil is a
+ * ground only for light words (a dark veil over whatever picture lies beneath, taken over white);
+ * dark words on a veil lie on a box of their own.
+ */
+function groundTokens(value: string, lightText: boolean, seen: string[] = []): string[] {
+  return usedVariables(value).flatMap((token) => {
+    const own = appTokens.get(token)?.trim()
+    if (own === undefined || seen.includes(token)) return []
+    if (!isColour(token)) return groundTokens(own, lightText, [...seen, token])
+    const alpha = parseColour(plainValueOf(token))[3]
+    const dark = luminance(colourOf(token)) < 0.2
+    return alpha >= 0.75 || (lightText && dark) ? [token] : []
+  })
+}
+
+/** A colour token's own value, through its aliases. */
+function plainValueOf(token: string): string {
+  const value = (appTokens.get(token) ?? '').trim()
+  const alias = /^var\((--[\w-]+)\)$/.exec(value)
+  return alias ? plainValueOf(alias[1]) : value
+}
+
+const textToken = (rule: StyleRule) => /^var\((--app-[\w-]+)\)$/.exec(rule.decls.get('color') ?? '')?.[1]
+
+function groundOf(rule: StyleRule, lightText: boolean): string[] | undefined {
+  const value = rule.decls.get('background') ?? rule.decls.get('background-color')
+  if (value === undefined) return undefined
+  const found = groundTokens(value, lightText)
+  return found.length > 0 ? found : undefined
+}
+
+/** The sizes that make text large for WCAG: 24px, or 18.66px when bold. */
+function isLarge(rule: StyleRule): boolean {
+  const size = Number(/^(\d+(?:\.\d+)?)px$/.exec(rule.decls.get('font-size') ?? '')?.[1] ?? 0)
+  const bold = /^(bold|[7-9]00)$/.test(rule.decls.get('font-weight') ?? '')
+  return size >= 24 || (bold && size >= 18.66)
+}
+
+function isColour(token: string): boolean {
+  try {
+    colourOf(token)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Words drawn over one of the app's own pictures, which is their ground (looked at by eye). */
+const OVER_PICTURES = new Set(['pages/login/bindPhone/bindPhone.vue .bind__title'])
+
+/** What pages are made of: the ground of a text whose own component draws none under it. */
+const PAGE_GROUNDS = ['--app-surface', '--app-page-bg']
+
+type Pairs = Map<string, { fore: string; back: string; kind: keyof typeof NEED; where: string[] }>
+
+/**
+ * Text tokens on the grounds they are drawn on, read from the components: the ground of the rule
+ * itself; else, on every element of the template that the rule styles, the ground of the element
+ * (its other rules that leave the colour as it is) or of its nearest ancestor that has one (every
+ * state of it); a rule that styles no element of its file (a child's insides, a class set from
+ * script) takes the ground of its selector's ancestors or of its BEM block. Text with no ground in
+ * its component lies on the page's grounds. Disabled controls are not read (WCAG exempts them).
+ */
+function derivedPairs(files: Array<{ file: string; css: string; text: string }>): Pairs {
+  const pairs: Pairs = new Map()
+  for (const { file, css, text } of files) {
+    const rules = styleRules(file, css)
+    const elements = file.endsWith('.vue') ? templateElements(text) : []
+    // a ground of the element itself: one compound of classes, no state, no pseudo-element
+    const plainRules = rules.filter((r) => compounds(r.selector).length === 1 && !/[:[]/.test(r.selector))
+    const rulesOn = (el: TemplateElement) =>
+      plainRules.filter((r) => subjectOf(r).length > 0 && subjectOf(r).every((c) => el.classes.has(c)))
+    const groundsOfClass = (name: string, light: boolean) =>
+      plainRules.map((r) => (subjectOf(r).join('.') === name ? groundOf(r, light) : undefined)).find(Boolean)
+
+    for (const rule of rules) {
+      const fore = textToken(rule)
+      if (!fore || isDisabledRule(rule.selector) || OVER_PICTURES.has(`${file} ${rule.selector}`) || !isColour(fore)) continue
+      const light = luminance(colourOf(fore)) > 0.5
+      const subject = subjectOf(rule)
+      let grounds = groundOf(rule, light)
+      if (!grounds) {
+        const styled = elements.filter((el) => subject.length > 0 && subject.every((c) => el.classes.has(c)))
+        if (styled.length > 0) {
+          const found = new Set<string>()
+          for (const el of styled) {
+            const own = rulesOn(el).filter((r) => r.decls.get('color') === undefined || subjectOf(r).every((c) => subject.includes(c)))
+            let from = own.flatMap((r) => groundOf(r, light) ?? [])
+            for (let up = el.parent; from.length === 0 && up; up = up.parent) from = rulesOn(up).flatMap((r) => groundOf(r, light) ?? [])
+            ;(from.length > 0 ? from : PAGE_GROUNDS).forEach((g) => found.add(g))
+          }
+          grounds = [...found]
+        } else {
+          const parts = compounds(rule.selector)
+          const candidates = [
+            ...subject.filter((c) => c.includes('--')).map((c) => c.slice(0, c.indexOf('--'))),
+            ...parts.slice(0, -1).reverse().flatMap(classesOf),
+            ...subject.flatMap((c) => {
+              const steps = c.replace(/--.*$/, '').split('__')
+              return steps.slice(0, -1).map((_, i) => steps.slice(0, steps.length - 1 - i).join('__'))
+            }),
+          ]
+          grounds = candidates.map((c) => groundsOfClass(c, light)).find(Boolean) ?? PAGE_GROUNDS
+        }
+      }
+      const kind = fore.startsWith('--app-icon') ? 'icon' : isLarge(rule) ? 'large' : 'text'
+      for (const back of grounds) {
+        const key = `${fore} on ${back}`
+        const pair = pairs.get(key) ?? { fore, back, kind, where: [] }
+        // the strictest need of all its uses
+        if (NEED[kind] > NEED[pair.kind]) pair.kind = kind
+        pair.where.push(`${rule.where} ${rule.selector}`)
+        pairs.set(key, pair)
+      }
+    }
+  }
+  return pairs
+}
+
+/** Inactive controls need no contrast. */
+function isDisabledRule(selector: string): boolean {
+  return selector.includes(':disabled') || /\[aria-disabled=(['"]?)true\1\]/.test(selector)
+}
+
+/**
+ * Colours the screens prescribe exactly, kept although they read below AA (the selected tab's
+ * green, the tag control's four schemes, the red of a row's slot text), and the one mark that is no
+ * text: the chevron of a row that is tappable as a whole. A control that cannot be used
+ * (`:disabled`, `[aria-disabled='true']`) is not read at all.
+ */
+const KEPT = new Set([
+  '--app-tab-selected on --app-surface',
+  '--app-red-text on --app-page-bg',
+  '--app-tag-success-text on --app-tag-success-bg',
+  '--app-tag-warning-text on --app-tag-warning-bg',
+  '--app-tag-info-text on --app-tag-info-bg',
+  '--app-tag-default-text on --app-tag-default-bg',
+])
+const NOT_TEXT = new Set(['--app-icon-muted'])
+
 describe('colour contrast', () => {
+  it('finds the ground of a text in its rule, its element, its ancestors in the template, else the page', () => {
+    const text = `<template>
+  <section class="card" :class="{ 'card--pale': pale }">
+    <p class="card__meta">…</p>
+    <button class="card__cta" :class="[quiet ? 'card__cta--quiet' : '']">…</button>
+    <i class="card__tag card__tag--warn">!</i>
+  </section>
+  <b class="loose">…</b>
+</template>
+<style scoped>
+.card { background: var(--app-surface) }
+.card--pale { background: var(--app-green-pale) }
+.card__cta { background: var(--app-action-gradient); color: var(--app-on-fill) }
+.card__cta--quiet { background: var(--app-fill-muted); color: var(--app-green-text) }
+.card__meta:active { color: var(--app-text-3) }
+.card__tag { background: var(--app-danger-pale) }
+.card__tag--warn { color: var(--app-danger) }
+.loose { color: var(--app-text-2); font-size: 26px }
+.x:disabled { color: var(--app-red-text) }
+.y[aria-disabled='true'] { color: var(--app-red-text) }
+.shelf { background: var(--app-bg) } .shelf :deep(.name) { color: var(--app-text) }
+.mask { background: var(--app-mask) } .mask__title { color: var(--app-text-strong) } .mask__hint { color: var(--app-on-fill) }
+</style>`
+    const found = [...derivedPairs([{ file: 'x.vue', css: styleOf('x.vue', text), text }]).values()].map(
+      (p) => `${p.fore} on ${p.back} (${p.kind})`,
+    )
+    expect(found.sort()).toEqual(
+      [
+        '--app-on-fill on --app-green-fill (text)',
+        '--app-on-fill on --app-green-fill-deep (text)',
+        '--app-green-text on --app-fill-muted (text)',
+        '--app-text-3 on --app-surface (text)',
+        '--app-text-3 on --app-green-pale (text)',
+        '--app-danger on --app-danger-pale (text)',
+        '--app-text-2 on --app-surface (large)',
+        '--app-text-2 on --app-page-bg (large)',
+        '--app-text on --app-bg (text)',
+        '--app-text-strong on --app-surface (text)',
+        '--app-text-strong on --app-page-bg (text)',
+        '--app-on-fill on --app-mask (text)',
+      ].sort(),
+    )
+  })
+
+  it('reads the app’s own uses of its tokens', () => {
+    const pairs = derivedPairs(sources())
+    expect(pairs.size).toBeGreaterThan(40)
+    expect(pairs.get('--app-on-fill on --app-green-fill')?.where.length).toBeGreaterThan(3)
+  })
+
+  it('keeps every text token readable on every ground the components draw it on', () => {
+    const pairs = derivedPairs(sources())
+    const weak = [...pairs.entries()]
+      .filter(([key, { fore }]) => !KEPT.has(key) && !NOT_TEXT.has(fore))
+      .map(([key, { fore, back, kind, where }]) => ({ key, ratio: contrast(colourOf(fore), colourOf(back)), need: NEED[kind], where }))
+      .filter(({ ratio, need }) => ratio < need)
+      .map(({ key, ratio, need, where }) => `${key}: ${ratio.toFixed(2)} < ${need} (${where.slice(0, 3).join(', ')})`)
+    expect(weak).toEqual([])
+  })
+
   it('measures the WCAG ratio', () => {
     expect(contrast([0, 0, 0], [255, 255, 255])).toBeCloseTo(21, 5)
     expect(contrast([118, 118, 118], [255, 255, 255])).toBeCloseTo(4.54, 2)

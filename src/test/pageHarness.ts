@@ -5,7 +5,7 @@ import { vi } from 'vitest'
 import PageStack from '@/platform/pages/PageStack.vue'
 import { currentPages, installPageTable, open, restartAt, switchTab, topPage } from '@/platform/pages'
 import { emitPageHook, type PageHookName } from '@/platform/pages/instance'
-import { navState } from '@/platform/pages/navigator'
+import { navigationSettled, navState } from '@/platform/pages/navigator'
 import type { PageConfig } from '@/platform/pages'
 
 const TABS: Record<string, number> = { 'pages/index/index': 0, 'pages/business/business': 1 }
@@ -60,6 +60,9 @@ export async function mountPages(
     // a component a page loads on demand arrives after its import
     await vi.dynamicImportSettled()
     for (let i = 0; i < 4; i++) await flushPromises()
+    // a page opened meanwhile may still be loading its component
+    await navigationSettled()
+    await flushPromises()
   }
   const url = '/' + start.replace(/^\//, '')
   const route = url.slice(1).split('?')[0] as string

@@ -33,6 +33,10 @@ export class RecordMap<T extends { id: Key }> {
     return this.values()
   }
 
+  delete(id: Key): void {
+    this.byId.delete(String(id))
+  }
+
   clear(): void {
     this.byId.clear()
   }

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import { hosts } from './http'
-import { isFramableAddress, isOperatorAddress, isWebAddress } from './safeUrl'
+import { isFramableAddress, isOperatorAddress, isPdfAddress, isWebAddress } from './safeUrl'
 
 it.each([
   ['https://www.luqiao.com/a/268/?utoken=', true],
@@ -28,4 +28,19 @@ it.each([
   ['javascript:alert(1)', false],
 ])('%s is an operator address: %s', (address, own) => {
   expect(isOperatorAddress(address)).toBe(own)
+})
+
+it.each([
+  ['http://www.luqiao.localhost:8700/files/agreement/task-agreement.pdf', true],
+  ['https://oss.example.cn/contracts/2026/合同.PDF', true],
+  ['https://oss.example.cn/c/a.Pdf?Expires=1&Signature=x%2Fy#page=2', true],
+  ['https://oss.example.cn/c/a.pdf.html', false],
+  ['https://oss.example.cn/view?file=a.pdf', false],
+  ['https://oss.example.cn/c/a.pdf/', false],
+  ['https://oss.example.cn/#/a.pdf', false],
+  ['file:///sdcard/a.pdf', false],
+  ['javascript:alert(1)//.pdf', false],
+  ['/files/agreement/task-agreement.pdf', false],
+])('%s is a PDF address: %s', (address, pdf) => {
+  expect(isPdfAddress(address)).toBe(pdf)
 })

@@ -24,3 +24,12 @@ export function isOperatorAddress(address: string): boolean {
   const own = [hosts.baseUrl, hosts.newUrl, hosts.luqiaoUrl, hosts.erpUrl].map((host) => new URL(host).host)
   return own.includes(new URL(address).host)
 }
+
+/**
+ * A web address whose path names a PDF file (".pdf", any case). Decided by the address alone: the
+ * app shows such files in its own viewer rather than asking the server what they are.
+ */
+export function isPdfAddress(address: string): boolean {
+  if (!isWebAddress(address)) return false
+  return new URL(address).pathname.toLowerCase().endsWith('.pdf')
+}

@@ -1,6 +1,7 @@
 // The keys of the phone's key-value storage and the type of what each holds.
 import { storage } from '@/platform/storage'
 import type { MemberRecord, PriceQuery, RegionEntry } from '@/api/types'
+import type { ChatMessage } from '@/platform/im'
 
 interface UserDevice {
   model: string
@@ -43,6 +44,22 @@ export interface StoredValues {
   luqiaoBang_Token: string
   /** A publishing form that a sign-in interrupted: offered again to the same member. */
   businessDraft: BusinessDraft
+  /** Chat messages written without a network, oldest first, until they are sent. */
+  chatOutbox: StoredOutbox
+}
+
+interface StoredOutbox {
+  /** The IM user id of the member who wrote them. */
+  owner: string
+  held: HeldMessage[]
+}
+
+/** A message waiting on the device; a text keeps what was typed until the word check passed it. */
+export interface HeldMessage {
+  message: ChatMessage
+  typed: string
+  /** `message.body` is what goes out: the form the check returned, or a content that needs no check. */
+  checked: boolean
 }
 
 interface BusinessDraft {

@@ -186,4 +186,30 @@ describe('usePagedList', () => {
     void list.next()
     expect(server.last().page).toBe(2)
   })
+
+  it('a removed record stays out of later replies; replies of an earlier filter reach no hook; "toast" shows a refusal', async () => {
+    const server = backend()
+    const replies: number[] = []
+    const list = usePagedList<Row>({
+      fetch: server.fetch,
+      mode: 'merge',
+      onRefused: 'toast',
+      onReply: (reply) => replies.push(reply.code),
+    })
+    void list.load()
+    await server.last().answer(ok([1, 2, 3], 2))
+    void list.load()
+    const late = server.last()
+    list.remove(2)
+    expect(list.list.value.map((row) => row.id)).toEqual([1, 3])
+    await late.answer(ok([1, 2, 3], 2))
+    expect(list.list.value.map((row) => row.id)).toEqual([1, 3])
+
+    void list.next()
+    const earlier = server.last()
+    void list.restart()
+    await earlier.answer(ok([4], 2))
+    await server.last().answer(refused('服务繁忙'))
+    expect([replies, fakes.feedback.toasts(), list.status.value]).toEqual([[200, 200, 4000], ['服务繁忙'], 'nomore'])
+  })
 })

@@ -1,23 +1,33 @@
 // The paged list every list screen runs on: a page counter with the clamp at the end, the
 // load-more state, records merged by id or appended, replies of an earlier filter dropped,
-// refresh, and a failed page that keeps what is shown and is asked again by the next reach.
+// refresh, a failed page that keeps what is shown and is asked again by the next reach, records
+// removed for good, and the page events the list answers.
 import { computed, ref, shallowRef, type ComputedRef } from 'vue'
 import type { Envelope, PagedList } from '@/api/types'
+import { feedback } from '@/platform/feedback'
 import { afterPage, RecordMap, type LoadState } from './pagedList'
+import { bindPageEvents, type PageEventRules } from './pagedListEvents'
 import { withLoading, type LoadingCallOptions } from './withLoading'
 
 type Key = number | string
 
-export interface PagedListOptions<T> {
+export interface PagedListOptions<T, R extends PagedList<T> = PagedList<T>> {
   /** Asks one page under the screen's current filter. */
-  fetch: (page: number) => Promise<Envelope<PagedList<T>>>
+  fetch: (page: number) => Promise<Envelope<R>>
   /**
    * 'merge': one entry per id, a repeated id keeps its place and takes the newer content;
    * 'append': records in arrival order, repeats included.
    */
   mode: 'merge' | 'append'
-  /** A reply with a code other than 200; the row then reads "nomore" whatever this does. */
-  onRefused?: (reply: Envelope<unknown>) => void
+  /**
+   * A reply with a code other than 200; the row then reads "nomore" whatever this does.
+   * 'toast': its `msg` as a toast without icon; left out, the list ends silently.
+   */
+  onRefused?: 'toast' | ((reply: Envelope<unknown>) => void)
+  /** Every reply of the current filter that arrived, before the list takes it. */
+  onReply?: (reply: Envelope<R>) => void
+  /** The page events the list answers (inside a page only). */
+  events?: PageEventRules
   /** false: past the end each reach asks the page after the last one asked (the page keeps growing). */
   clampAtEnd?: boolean
   /** The lowest page the list may stand at: 1 where an empty result must not leave it at page 0. */
@@ -42,6 +52,8 @@ export interface PagedListHandle<T> {
   restart(options?: PageRequestOptions): Promise<void>
   /** Page 1 again while the list stays; its reply replaces the list when it lands. */
   refresh(options?: PageRequestOptions): Promise<void>
+  /** Takes a record off the list for good: a reply asked for before still holding it leaves it out. */
+  remove(id: Key): void
 }
 
 interface Round {
@@ -52,17 +64,24 @@ interface Round {
 
 const newRound = (): Round => ({ pending: new Set(), refreshing: false })
 
-export function usePagedList<T extends { id: Key }>(options: PagedListOptions<T>): PagedListHandle<T> {
+const toastRefusal = (reply: Envelope<unknown>) => feedback.toast({ title: reply.msg, icon: 'none' })
+
+export function usePagedList<T extends { id: Key }, R extends PagedList<T> = PagedList<T>>(
+  options: PagedListOptions<T, R>,
+): PagedListHandle<T> {
   const list = shallowRef<readonly T[]>([])
   const status = ref<LoadState>('loading')
   const page = ref(1)
   const records = new RecordMap<T>()
+  const removed = new Set<string>()
+  const onRefused = options.onRefused === 'toast' ? toastRefusal : options.onRefused
   // whether a page arrived under the current filter: until then the next reach asks page 1
   let standing = false
   // the requests under the current filter (a new filter or a refresh starts a new round)
   let round = newRound()
 
-  function show(incoming: readonly T[], replace: boolean) {
+  function show(arrived: readonly T[], replace: boolean) {
+    const incoming = removed.size ? arrived.filter((record) => !removed.has(String(record.id))) : arrived
     if (options.mode === 'merge') {
       if (replace) records.clear()
       list.value = records.merge(incoming)
@@ -86,9 +105,10 @@ export function usePagedList<T extends { id: Key }>(options: PagedListOptions<T>
       status.value = 'more'
       return
     }
+    options.onReply?.(reply)
     if (reply.code !== 200) {
       status.value = 'nomore'
-      options.onRefused?.(reply)
+      onRefused?.(reply)
       return
     }
     show(reply.data?.data ?? [], replace)
@@ -103,7 +123,7 @@ export function usePagedList<T extends { id: Key }>(options: PagedListOptions<T>
   // while page 1 is on its way to replace the list, a later page would land on the wrong list
   const settled = () => !round.refreshing
 
-  return {
+  const handle: PagedListHandle<T> = {
     list: computed(() => list.value),
     status: computed(() => status.value),
     page: computed(() => page.value),
@@ -127,5 +147,12 @@ export function usePagedList<T extends { id: Key }>(options: PagedListOptions<T>
       round = newRound()
       return ask(1, true, request)
     },
+    remove(id) {
+      removed.add(String(id))
+      records.delete(id)
+      list.value = list.value.filter((record) => String(record.id) !== String(id))
+    },
   }
+  if (options.events) bindPageEvents(handle, options.events)
+  return handle
 }

@@ -6,6 +6,7 @@ import { int, text } from '../../core/input'
 import type { Db } from '../../db/open'
 import { optionIds } from '../option-ids'
 import { ownUpload } from '../uploads'
+import type { BusinessColumns } from './records'
 
 const DESCRIPTION_MAX = 500
 const PICTURES_MAX = 6
@@ -16,22 +17,6 @@ const PATENT_TYPE = 1
 export interface BusinessForm extends Omit<BusinessColumns, 'img_url'> {
   id: number
   img_url: string
-}
-
-/** The stored columns of a business a member writes. */
-export interface BusinessColumns {
-  title: string
-  business_type: number
-  info_type: number
-  description: string
-  /** bucket keys joined by "," */
-  img_url: string
-  contact_name: string
-  contact_phone: string
-  patent_name: string
-  patent_number: string
-  assess_needs: string
-  sections: string
 }
 
 const PATENT_FIELDS = ['patent_name', 'patent_number', 'assess_needs', 'sections'] as const
@@ -96,6 +81,15 @@ export function parseBusinessForm(
   return { title, business_type: businessType, info_type: infoType, description, img_url, contact_name, contact_phone, ...patent }
 }
 
+/** Stored picture keys joined by "," as the addresses the app shows. */
+export function pictureAddresses(keys: string, bucket: Bucket): string {
+  return keys
+    .split(',')
+    .filter((part) => part.trim() !== '')
+    .map((part) => bucket.address(part.trim()))
+    .join(',')
+}
+
 /** An own record as the form shows it: pictures as addresses. */
 export function formOf(row: BusinessColumns & { id: number }, bucket: Bucket): BusinessForm {
   return {
@@ -104,11 +98,7 @@ export function formOf(row: BusinessColumns & { id: number }, bucket: Bucket): B
     business_type: row.business_type,
     info_type: row.info_type,
     description: row.description,
-    img_url: row.img_url
-      .split(',')
-      .filter((part) => part.trim() !== '')
-      .map((part) => bucket.address(part.trim()))
-      .join(','),
+    img_url: pictureAddresses(row.img_url, bucket),
     contact_name: row.contact_name,
     contact_phone: row.contact_phone,
     patent_name: row.patent_name,

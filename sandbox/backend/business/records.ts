@@ -6,14 +6,25 @@ import type { BusinessRecord } from '../../../src/api/types'
 
 export type { BusinessRecord }
 
-/** A business row joined with its publisher and the names of its types. */
-export interface BusinessRow {
-  id: number
+/** The stored columns of a business a member writes. */
+export interface BusinessColumns {
   title: string
-  description: string
-  img_url: string
-  info_type: number
   business_type: number
+  info_type: number
+  description: string
+  /** bucket keys joined by "," */
+  img_url: string
+  contact_name: string
+  contact_phone: string
+  patent_name: string
+  patent_number: string
+  assess_needs: string
+  sections: string
+}
+
+/** A business row joined with its publisher and the names of its types. */
+export interface BusinessRow extends BusinessColumns {
+  id: number
   source: number
   creator_id: number | null
   industry: number | null
@@ -21,12 +32,6 @@ export interface BusinessRow {
   ext_user_avatar: string
   ext_user_job: string
   ext_supplier_name: string
-  contact_name: string
-  contact_phone: string
-  patent_name: string
-  patent_number: string
-  assess_needs: string
-  sections: string
   status: number
   created_at: number
   info_type_text: string

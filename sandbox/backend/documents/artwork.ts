@@ -87,13 +87,14 @@ export function licencePng(marker: string, companyLength: number): Buffer {
   return once(`licence:${companyLength}`, () => drawLicence(companyLength)).png({ Comment: marker })
 }
 
+/** 3:2, the frame the company certification shows its pictures in. */
 function drawLicence(companyLength: number): Painter {
-  const p = painter(900, 640, (x, y) => [mix(0xfb, 0xf4, y / 640), mix(0xf6, 0xec, y / 640), mix(0xe9, 0xdc, x / 900)])
-  p.rect(16, 16, 868, 608, [0xc8, 0x9a, 0x3c], 6)
-  p.rect(24, 24, 852, 592, [0xfb, 0xf4, 0xe4], 4)
-  p.circle(450, 90, 44, RED, 36)
-  p.circle(450, 90, 18, RED)
-  p.words(300, 150, [50, 50, 50, 50, 50], 44, RED)
+  const p = painter(960, 640, (x, y) => [mix(0xfb, 0xf4, y / 640), mix(0xf6, 0xec, y / 640), mix(0xe9, 0xdc, x / 960)])
+  p.rect(16, 16, 928, 608, [0xc8, 0x9a, 0x3c], 6)
+  p.rect(24, 24, 912, 592, [0xfb, 0xf4, 0xe4], 4)
+  p.circle(480, 90, 44, RED, 36)
+  p.circle(480, 90, 18, RED)
+  p.words(311, 150, [50, 50, 50, 50, 50], 44, RED)
   const entries: ReadonlyArray<readonly number[]> = [
     Array.from({ length: Math.min(companyLength, 14) }, () => 26),
     [220],
@@ -103,10 +104,10 @@ function drawLicence(companyLength: number): Painter {
     [160, 120],
   ]
   entries.forEach((values, i) => {
-    p.words(90, 240 + i * 52, [110], 22, LABEL)
-    p.words(240, 236 + i * 52, values, 28, INK)
+    p.words(120, 240 + i * 52, [110], 22, LABEL)
+    p.words(270, 236 + i * 52, values, 28, INK)
   })
-  p.circle(720, 520, 70, RED, 62)
-  p.words(680, 512, [20, 20, 20], 18, RED)
+  p.circle(760, 520, 70, RED, 62)
+  p.words(720, 512, [20, 20, 20], 18, RED)
   return p
 }

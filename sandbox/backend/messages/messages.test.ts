@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { MemberSummary } from '../../dev/members'
 import { hostUrl } from '../../hosts'
-import { form, startTestSandbox, type TestSandbox } from '../../test-support'
+import { form, startWithMembers, type TestSandbox } from '../../test-support'
 import type { IntentionRecord } from './intentions'
 import type { NoticeRecord } from './notices'
 
@@ -12,15 +12,8 @@ interface Summary {
   system_message: { id: number; updated_at: string; content: string }
 }
 
-let sb: TestSandbox
-let api: string
-let members: MemberSummary[]
-
-beforeAll(async () => {
-  sb = await startTestSandbox()
-  api = hostUrl('api', sb.port)
-  members = (await sb.json<MemberSummary[]>(`${api}/__sandbox/members`)).data
-})
+let sb: TestSandbox, api: string, members: MemberSummary[]
+beforeAll(async () => ({ sb, api, members } = await startWithMembers()))
 afterAll(() => sb.dispose())
 
 const sessionOf = (memberId: number) => sb.session(memberId)

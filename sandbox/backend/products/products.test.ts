@@ -94,15 +94,23 @@ describe('task/basicInfoDetail/<id>, task/delProject', () => {
     expect(data.total_price).toBe(data.taskList.reduce((sum, t) => sum + t.price * t.num, 0))
     expect(data.medicals).toContain('')
 
-    const res = await sb.fetch(data.agreement!.agreement_pdf)
+    const res = await sb.fetch(data.agreement!.agreement_pdf, { headers: { Origin: 'http://app.luqiao.localhost' } })
     expect(res.headers.get('content-type')).toBe('application/pdf')
+    // the app reads it across origins, as from a real file host
+    expect(res.headers.get('access-control-allow-origin')).toBe('*')
     const pdf = Buffer.from(await res.arrayBuffer()).toString('latin1')
     expect(pdf.startsWith('%PDF-1.')).toBe(true)
-    // every cross-reference entry points at its object
+    // every cross-reference entry points at its object, and the page tree holds several pages
     const xref = Number(/startxref\n(\d+)/.exec(pdf)![1])
     const offsets = [...pdf.slice(xref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]))
-    expect(offsets.length).toBe(5)
-    offsets.forEach((offset, i) => expect(pdf.slice(offset, offset + 8)).toBe(`${i + 1} 0 obj\n`))
+    expect(offsets.length).toBe(Number(/\/Size (\d+)/.exec(pdf)![1]) - 1)
+    offsets.forEach((offset, i) => expect(pdf.slice(offset, offset + `${i + 1} 0 obj\n`.length)).toBe(`${i + 1} 0 obj\n`))
+    const count = Number(/\/Type \/Pages \/Kids \[[^\]]*\] \/Count (\d+)/.exec(pdf)![1])
+    expect(count).toBeGreaterThanOrEqual(3)
+    expect(pdf.match(/\/Type \/Page /g)).toHaveLength(count)
+
+    const missing = await sb.fetch(data.agreement!.agreement_pdf.replace('task-agreement', 'gone'))
+    expect([missing.status, missing.headers.get('access-control-allow-origin')]).toEqual([404, '*'])
   })
 
   it('refuses malformed ids and hides unpublished packages from others', async () => {

@@ -21,7 +21,7 @@ async function openSheet(props: Record<string, unknown> = {}) {
 describe('botSelectPopup', () => {
   it('shows the default heading, the choices and both buttons', async () => {
     await openSheet()
-    expect(inBody('.bot-select__title')?.textContent).toBe('请选择任务类型')
+    expect(inBody('.bot-select .sheet__title')?.textContent).toBe('请选择任务类型')
     expect(inBody('.bot-select__content .choices')?.textContent).toBe('医疗器械')
     expect(inBody('.bot-select__btn--reset')?.textContent).toBe('重置')
     expect(inBody('.bot-select__btn--confirm')?.textContent).toBe('确认')
@@ -32,7 +32,7 @@ describe('botSelectPopup', () => {
     ['确认 asks the page to close, then confirms', '.bot-select__btn--confirm', [['update:show', false], ['confirm']], true],
     [
       'the close icon closes at once',
-      '.bot-select__close',
+      '.bot-select .sheet__close',
       [
         ['update:show', false],
         ['change', false],

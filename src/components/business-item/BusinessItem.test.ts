@@ -55,11 +55,11 @@ afterEach(() => {
 describe('businessItem', () => {
   it('shows the publisher with certification tags, the pictures and both tags', async () => {
     await mountCard({ dataItem: record({ img_url: 'https://oss/a.png,https://oss/b.png,https://oss/c.png' }) })
-    const badges = () => card.findAll('.biz-card__badge').map((b) => b.text())
-    expect(card.find('.biz-card__name').text()).toBe('王伟')
+    const badges = () => card.findAll('.member-line__badge').map((b) => b.text())
+    expect(card.find('.member-line__name').text()).toBe('王伟')
     expect(badges()).toEqual(['个人认证', '企业认证'])
-    expect(card.find('.biz-card__company').text()).toBe('厦门鹭康医疗器械有限公司总经理')
-    expect(card.findAll('.biz-card__pic').map((img) => img.attributes('src'))).toEqual([
+    expect(card.find('.member-line__company').text()).toBe('厦门鹭康医疗器械有限公司总经理')
+    expect(card.findAll('.business-card__pic').map((img) => img.attributes('src'))).toEqual([
       'https://oss/a.png',
       'https://oss/b.png',
       'https://oss/c.png',
@@ -83,14 +83,14 @@ describe('businessItem', () => {
   it("opens the member page from a member publisher's head picture, the detail from a 禾信通 one", async () => {
     fakes.storage.set('token', 'tok')
     await mountCard()
-    await card.find('.biz-card__avatar').trigger('click')
+    await card.find('.member-line__avatar').trigger('click')
     await pages.settle()
     expect(routes().slice(1)).toEqual([`${MEMBER}?id=7`])
 
     await card.setProps({ dataItem: record({ source: 2 }) })
     // certification flags are set, yet a 禾信通 publisher shows only its origin
-    expect(card.findAll('.biz-card__badge').map((b) => b.text())).toEqual(['来自禾信通'])
-    await card.find('.biz-card__avatar').trigger('click')
+    expect(card.findAll('.member-line__badge').map((b) => b.text())).toEqual(['来自禾信通'])
+    await card.find('.member-line__avatar').trigger('click')
     await pages.settle()
     expect(routes().slice(1)).toEqual([`${MEMBER}?id=7`, `${DETAIL}?id=42`])
   })
@@ -98,7 +98,7 @@ describe('businessItem', () => {
   it('without the two parts shows neither publisher nor button and still opens the detail', async () => {
     fakes.storage.set('token', 'tok')
     await mountCard({ disableUser: false, disableConsule: false })
-    expect(card.find('.biz-card__user').exists()).toBe(false)
+    expect(card.find('.publisher').exists()).toBe(false)
     expect(card.find('.biz-card__consult').exists()).toBe(false)
     await card.trigger('click')
     await pages.settle()
@@ -108,7 +108,7 @@ describe('businessItem', () => {
   it('previews the pictures at the tapped one without opening the detail', async () => {
     fakes.storage.set('token', 'tok')
     await mountCard({ dataItem: record({ img_url: 'https://oss/a.png,https://oss/b.png,https://oss/c.png' }) })
-    await card.findAll('.biz-card__pic')[1]!.trigger('click')
+    await card.findAll('.business-card__pic')[1]!.trigger('click')
     await pages.settle()
     expect(fakes.media.previews[0]).toMatchObject({ urls: ['https://oss/a.png', 'https://oss/b.png', 'https://oss/c.png'], current: 1 })
     expect(routes()).toEqual(['pages/index/index'])
@@ -181,7 +181,7 @@ describe('businessItem', () => {
     await card.find('.biz-card__consult').trigger('click')
     await pages.settle()
     popupField()!.click()
-    document.querySelector<HTMLButtonElement>('.consult-popup__close')!.click()
+    document.querySelector<HTMLButtonElement>('.consult-popup .sheet__close')!.click()
     await pages.settle()
     expect(card.emitted('visible')).toEqual([[true], [false]])
     expect(routes()).toEqual(['pages/index/index'])

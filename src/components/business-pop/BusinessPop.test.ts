@@ -33,7 +33,7 @@ const rowTexts = () => [...document.body.querySelectorAll('.business-pop .row')]
 describe('businessPop', () => {
   it('switches the mode from its title bar, and only in multiple mode offers sending the checked rows', async () => {
     const { host, log } = await openPop()
-    expect(inBody('.business-pop__title')?.textContent).toBe('选择商机')
+    expect(inBody('.business-pop .sheet__title')?.textContent).toBe('选择商机')
     expect(modeSwitch()).toBe('多选')
     expect(inBody('.business-pop__send')).toBeNull()
 
@@ -70,7 +70,7 @@ describe('businessPop', () => {
     expect(isShown('.business-pop')).toBe(false)
     host.vm.visible = true
     await host.vm.$nextTick()
-    tap('.business-pop__close')
+    tap('.business-pop .sheet__close')
     await host.vm.$nextTick()
     expect(log).toEqual([['close']])
     expect(isShown('.business-pop')).toBe(false)

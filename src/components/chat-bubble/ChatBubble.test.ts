@@ -149,4 +149,20 @@ describe('chatBubble', () => {
     expect(bubble(message('text', '好的'), { quote: '<b>报价</b>' }).get('.chat-bubble__quote').text()).toBe('回复：<b>报价</b>')
     expect(bubble(message('location', 'x')).get('.chat-bubble__body').text()).toBe('[暂不支持的消息类型]')
   })
+
+  it('draws a picture whole, and the height it starts with is the height it keeps', async () => {
+    const size = (wrapper: ReturnType<typeof bubble>) => {
+      const style = (wrapper.get('img.chat-bubble__picture').element as HTMLImageElement).style
+      return [style.width, style.height]
+    }
+    const carried = bubble(message('image', { url: 'https://cdn.cn/w.png', size: 1, name: 'w.png', width: 1200, height: 300 }))
+    expect(size(carried)).toEqual(['200px', '64px'])
+
+    const unknown = bubble(message('image', { url: 'https://cdn.cn/t.png', size: 1, name: 't.png' }))
+    expect(size(unknown)).toEqual(['160px', '160px'])
+    const img = unknown.get('img.chat-bubble__picture')
+    Object.defineProperties(img.element, { naturalWidth: { value: 300 }, naturalHeight: { value: 600 } })
+    await img.trigger('load')
+    expect(size(unknown)).toEqual(['80px', '160px'])
+  })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ChatBody, ChatMessage, ChatMessageType } from '@/platform/im/types'
-import { cardDetailId, isWebUrl, quoteNote, sizeLabel } from './messageView'
+import { cardDetailId, isWebUrl, pictureBox, quoteNote, sizeLabel } from './messageView'
 
 const message = (type: ChatMessageType, body: ChatBody): ChatMessage => ({
   type,
@@ -54,5 +54,26 @@ describe('messageView', () => {
   it('lets only ids of digits into the detail address', () => {
     const ids: unknown[] = [12, '12', '12/../x', '', ' 12', 1.5, null, ['12']]
     expect(ids.map((id) => cardDetailId({ id }))).toEqual(['12', '12', '', '', '', '', '', ''])
+  })
+
+  it('fits a picture whole in its box, by the size it carries or at a fixed height until it has loaded', () => {
+    const box = (body: Record<string, unknown>, natural?: { width: number; height: number }) => {
+      const { width, height } = pictureBox({ url: 'https://cdn.cn/p.png', ...body }, natural)
+      return `${width}×${height}`
+    }
+    const cases: Array<[string, Record<string, unknown>, { width: number; height: number } | undefined, string]> = [
+      ['wide, carried', { width: 1600, height: 900 }, undefined, '200×113'],
+      ['tall, carried', { width: 900, height: 1600 }, undefined, '113×200'],
+      ['small, carried: scaled up to the box', { width: 40, height: 40 }, undefined, '200×200'],
+      ['a strip, carried: still seen', { width: 4000, height: 100 }, undefined, '200×64'],
+      ['carried as digits', { width: '300', height: '400' }, undefined, '150×200'],
+      ['nonsense sizes', { width: -1, height: 'x' }, undefined, '160×160'],
+      ['unknown, loading', {}, undefined, '160×160'],
+      ['unknown, loaded wide', {}, { width: 1600, height: 900 }, '200×160'],
+      ['unknown, loaded 3:4', {}, { width: 600, height: 800 }, '120×160'],
+      ['unknown, loaded thin', {}, { width: 100, height: 3000 }, '64×160'],
+      ['unknown, broken sizes', {}, { width: 0, height: 0 }, '160×160'],
+    ]
+    expect(cases.map(([, body, natural]) => box(body, natural))).toEqual(cases.map(([, , , expected]) => expected))
   })
 })

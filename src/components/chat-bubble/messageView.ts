@@ -45,6 +45,42 @@ export function soundWidth(seconds: number): number {
   return Math.round(80 + (120 * Math.min(Math.max(seconds, 0), 60)) / 60)
 }
 
+export interface PictureBox {
+  width: number
+  height: number
+}
+
+/** A picture is drawn whole within this box, in CSS pixels. */
+const PICTURE_MAX = 200
+/** A very thin picture still gets a box that can be seen and tapped. */
+const PICTURE_MIN = 64
+/** A picture of unknown shape keeps this height from the start, so loading it moves nothing. */
+const PICTURE_LINE = 160
+
+const clamp = (value: number, low: number, high: number) => Math.round(Math.min(Math.max(value, low), high))
+
+/** A positive size from a body field: numbers, or digits as text. */
+function dimension(body: unknown, name: string): number {
+  const value = Number(fieldText(body, name))
+  return Number.isFinite(value) && value > 0 ? value : 0
+}
+
+/**
+ * The box of a picture message. With the picture's own size in the body: its shape, scaled to fit
+ * within PICTURE_MAX. Without: a fixed height, and a width that follows the shape once the picture
+ * has loaded (`natural`), so the height never changes.
+ */
+export function pictureBox(body: unknown, natural?: PictureBox): PictureBox {
+  const width = dimension(body, 'width')
+  const height = dimension(body, 'height')
+  if (width && height) {
+    const scale = Math.min(PICTURE_MAX / width, PICTURE_MAX / height)
+    return { width: clamp(width * scale, PICTURE_MIN, PICTURE_MAX), height: clamp(height * scale, PICTURE_MIN, PICTURE_MAX) }
+  }
+  const ratio = natural && natural.width > 0 && natural.height > 0 ? natural.width / natural.height : 1
+  return { width: clamp(PICTURE_LINE * ratio, PICTURE_MIN, PICTURE_MAX), height: PICTURE_LINE }
+}
+
 /** An opportunity id that may go into the detail page's address: digits only. */
 export function cardDetailId(body: unknown): string {
   const id = fieldText(body, 'id')

@@ -1,20 +1,8 @@
 // The two sides of a cooperation wish as the item shows them, whichever way it went.
 import type { IntentionRecord } from '@/api/member'
+import type { Member } from '@/components/member-line/member'
 
-export interface Party {
-  name: string
-  avatar: string
-  company: string
-  job: string
-  personAuth: boolean
-  companyAuth: boolean
-  /** From the sister product 禾信通. */
-  sister: boolean
-  /** The member page to open; null when the party has none here. */
-  memberId: number | null
-}
-
-function party(record: IntentionRecord, side: 'from' | 'to', sister: boolean): Party {
+function party(record: IntentionRecord, side: 'from' | 'to', sister: boolean): Member {
   const id = record[`${side}_user_id`]
   return {
     name: record[`${side}_user_name`] ?? '',
@@ -32,7 +20,7 @@ function party(record: IntentionRecord, side: 'from' | 'to', sister: boolean): P
  * `source` 2 marks the other party as a 禾信通 user: the sender of a received wish, the
  * addressee of a sent one. The member's own side is always of this platform.
  */
-export function partiesOf(record: IntentionRecord): { sender: Party; addressee: Party } {
+export function partiesOf(record: IntentionRecord): { sender: Member; addressee: Member } {
   const other = Number(record.source) === 2
   const received = Number(record.type) !== 2
   return { sender: party(record, 'from', other && received), addressee: party(record, 'to', other && !received) }

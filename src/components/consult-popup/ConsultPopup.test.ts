@@ -41,7 +41,7 @@ describe('consultPopup', () => {
     expect(Object.keys(wrapper.emitted())).toEqual(['update:show', 'confirm'])
     expect(visible()).toBe(true)
 
-    await click('.consult-popup__close')
+    await click('.consult-popup .sheet__close')
     expect(wrapper.emitted('update:show')).toEqual([[false], [false]])
     expect(wrapper.emitted('change')).toEqual([[false]])
     expect(visible()).toBe(false)

@@ -4,7 +4,11 @@ import { fakes } from '@/test/setup'
 import DiyNavBar from './DiyNavBar.vue'
 import { ownEvents } from '@/components/shared/testing'
 
-const px = (style: string | undefined, property: string) => Number(new RegExp(`${property}: (\\d+)px`).exec(style ?? '')?.[1])
+/** A length of the style in px at the default text size (a rem is 16px there). */
+function px(style: string | undefined, property: string): number {
+  const [, value, unit] = new RegExp(`${property}: ([\\d.]+)(px|rem)`).exec(style ?? '') ?? []
+  return Number(value) * (unit === 'rem' ? 16 : 1)
+}
 
 describe('diyNavBar', () => {
   it('with no properties: back icon in #333333, no title, no background, and a tap only emits leftClick', async () => {
@@ -22,7 +26,7 @@ describe('diyNavBar', () => {
     [44, 44, 89],
     [0, 0, 45],
     [24, 24, 69],
-  ])('a %i px status bar puts the content from %i to %i px', (statusBarHeight, top, bottom) => {
+  ])('a %i px status bar puts the content from %i to %i px (at the default text size)', (statusBarHeight, top, bottom) => {
     fakes.system.set({ statusBarHeight })
     const wrapper = mount(DiyNavBar, { props: { title: '商机详情' } })
     const strip = px(wrapper.find('.diy-nav__status').attributes('style'), 'height')

@@ -7,10 +7,10 @@ it.each([
   ['a member', 1, ['个人认证'], true],
   ['a 禾信通', 2, ['来自禾信通'], true],
   ['no known', 3, [], false],
-])("shows %s publisher under the host's class names", (_case, source, badges, shown) => {
+])('shows %s publisher as a member line', (_case, source, badges, shown) => {
   const record = { ...emptyBusinessRecord(), source, user_name: '王伟', is_person_auth: 1 }
-  const header = mount(PublisherHeader, { props: { record, block: 'biz-detail', large: true } })
-  expect(header.find('.biz-detail__user').exists()).toBe(shown)
-  expect(header.findAll('.biz-detail__badge').map((badge) => badge.text())).toEqual(badges)
-  if (shown) expect(header.find('.biz-detail__avatar').attributes('width')).toBe('48')
+  const header = mount(PublisherHeader, { props: { record, large: true } })
+  expect(header.find('.publisher').exists()).toBe(shown)
+  expect(header.findAll('.member-line__badge').map((badge) => badge.text())).toEqual(badges)
+  if (shown) expect(header.find('.member-line__avatar').attributes('width')).toBe('48')
 })

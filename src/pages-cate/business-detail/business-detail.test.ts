@@ -82,8 +82,8 @@ describe('business detail', () => {
     expect(el('.detail-sk')).toBeNull()
     expect(el('.biz-detail__title')?.textContent).toBe('注射器 A&B=C 代工')
     expect(fakes.request.calls[2]).toMatchObject({ method: 'GET', data: { path: '/pages-cate/business-detail/business-detail', id: 42 } })
-    expect(texts('.biz-detail__related .biz-card__title')).toEqual(['相关一'])
-    expect(pages.top().querySelector('.biz-detail__related .biz-card__user, .biz-detail__related .biz-card__consult')).toBeNull()
+    expect(texts('.biz-detail__related .business-card__title')).toEqual(['相关一'])
+    expect(pages.top().querySelector('.biz-detail__related .publisher, .biz-detail__related .biz-card__consult')).toBeNull()
   })
 
   it.each([
@@ -154,7 +154,7 @@ describe('business detail', () => {
     serve(record(), [record({ id: 43, title: '相关' })])
     await tap('.list-none__btn')
     expect(el('.biz-detail__title')?.textContent).toBe('注射器 A&B=C 代工')
-    expect(texts('.biz-detail__related .biz-card__title')).toEqual(['相关'])
+    expect(texts('.biz-detail__related .business-card__title')).toEqual(['相关'])
     expect(el('.list-none')).toBeNull()
   })
 
@@ -164,6 +164,8 @@ describe('business detail', () => {
     ['unanswered', 'absent', () => Promise.reject({ errMsg: 'request:fail' })],
     ['shown', 'enabled', () => envelope(200, record())],
   ] as const)('a record %s: the bar is %s, and its taps act only on a record', async (_case, bar, reply) => {
+    // a stopped clock: the taps land in the very millisecond the bar appeared
+    vi.useFakeTimers({ toFake: ['Date'] })
     fakes.storage.set('token', 'tok')
     fakes.wechat.providers = [{ id: 'weixin' }]
     serve(record())
@@ -257,6 +259,21 @@ describe('business detail', () => {
       },
       { provider: 'weixin', type: 0, scene: 'WXSceneTimeline', title: '医疗器械CXO综合服务平台', imageUrl: config.shareImage, href: LINK },
     ])
+  })
+
+  it('without WeChat both icons open the device sheet with the link, else say it cannot; the patent cell says where to look', async () => {
+    serve(record({ source: 2, business_type: 1, patent_number: 'ZL202110345678.9' }))
+    await start()
+    await tap('.biz-detail__share:nth-of-type(1)')
+    await tap('.cell-item')
+    expect(fakes.feedback.toasts()).toEqual(['当前设备不支持分享', '请在微信“禾信通”小程序中查看该专利'])
+    fakes.share.present = true
+    await tap('.biz-detail__share:nth-of-type(1)')
+    await tap('.biz-detail__share:nth-of-type(2)')
+    const content = { title: '医疗器械CXO综合服务平台', text: '注射器 A&B=C 代工', url: LINK }
+    expect(fakes.share.shares).toEqual([content, content])
+    expect(fakes.wechat.shares).toEqual([])
+    expect(fakes.wechat.launches).toEqual([])
   })
 
   it('opens a 禾信通 patent in the sister mini program', async () => {

@@ -1,54 +1,56 @@
-// What the detail page hands to WeChat and to the chat page.
+// What the detail page hands to WeChat (or the device's share sheet) and to the chat page.
 import type { BusinessRecord, WireId } from '@/api/business'
 import type { ShareCard } from '@/platform/pages'
 import { buildPageUrl } from '@/platform/pages'
+import { feedback } from '@/platform/feedback'
 import { wechat } from '@/platform/wechat'
 import { config } from '@/utils/config'
+import { hasWeixin, shareOut, type ShareContent } from '@/utils/shareOut'
 
 export const DETAIL_PATH = '/pages-cate/business-detail/business-detail'
 const SHARE_TITLE = '医疗器械CXO综合服务平台'
 
 const detailPath = (id: WireId) => `${DETAIL_PATH}?id=${encodeURIComponent(String(id))}`
 
-/** The WeChat share service, or null where there is none (a browser). */
-async function weixin(): Promise<string | null> {
-  try {
-    const providers = await wechat.getProviders('share')
-    return providers.some((p) => p.id === 'weixin') ? 'weixin' : null
-  } catch {
-    return null
-  }
+/** What the device's share sheet carries where there is no WeChat: the record's web address. */
+function recordShareContent(record: BusinessRecord, link: string): ShareContent {
+  return { title: SHARE_TITLE, text: record.title, url: link }
 }
 
 /** A mini-program card to a WeChat friend; failures show nothing. */
-export async function shareToFriend(id: WireId): Promise<void> {
-  const provider = await weixin()
-  if (!provider) return
-  await wechat
-    .share({
-      provider,
-      type: 5,
-      scene: 'WXSceneSession',
-      title: SHARE_TITLE,
-      imageUrl: config.shareImage,
-      miniProgram: { id: config.miniProgramId, path: detailPath(id), type: 0, webUrl: config.miniProgramWebUrl },
-    })
-    .catch(() => undefined)
+export async function shareToFriend(record: BusinessRecord, link: string): Promise<void> {
+  await shareOut(
+    (provider) =>
+      wechat.share({
+        provider,
+        type: 5,
+        scene: 'WXSceneSession',
+        title: SHARE_TITLE,
+        imageUrl: config.shareImage,
+        miniProgram: { id: config.miniProgramId, path: detailPath(record.id), type: 0, webUrl: config.miniProgramWebUrl },
+      }),
+    recordShareContent(record, link),
+  )
 }
 
 /** The record's web address to WeChat Moments (empty while the link has not arrived). */
-export async function shareToMoments(link: string): Promise<void> {
-  const provider = await weixin()
-  if (!provider) return
-  await wechat
-    .share({ provider, type: 0, scene: 'WXSceneTimeline', title: SHARE_TITLE, imageUrl: config.shareImage, href: link })
-    .catch(() => undefined)
+export async function shareToMoments(record: BusinessRecord, link: string): Promise<void> {
+  await shareOut(
+    (provider) =>
+      wechat.share({ provider, type: 0, scene: 'WXSceneTimeline', title: SHARE_TITLE, imageUrl: config.shareImage, href: link }),
+    recordShareContent(record, link),
+  )
 }
+
+/** Without WeChat the patent's page cannot be opened: the notice says where to find it. */
+const SISTER_PATENT_NOTICE = '请在微信“禾信通”小程序中查看该专利'
 
 /** Opens the patent of a 禾信通 record in that product's mini program. */
 export async function openSisterPatent(patentNumber: string): Promise<void> {
-  const provider = await weixin()
-  if (!provider) return
+  if (!(await hasWeixin())) {
+    feedback.toast({ title: SISTER_PATENT_NOTICE, icon: 'none' })
+    return
+  }
   await wechat
     .launchMiniProgram({
       id: config.sisterMiniProgramId,

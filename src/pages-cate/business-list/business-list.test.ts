@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fakes } from '@/test/setup'
-import { mountPages, type PageHarness } from '@/test/pageHarness'
+import type { PageHarness } from '@/test/pageHarness'
+import { askedOf, mountList, serveByAddress, unmountAfterEach } from '@/test/pagedListHarness'
 import { envelope, type FakeReply } from '@/platform/request/fake'
-import type { RequestOptions } from '@/platform/request/types'
 import { open } from '@/platform/pages'
 import { emptyBusinessRecord } from '@/api/business'
 import SearchPage from '@/pages-cate/business-search/business-search.vue'
@@ -27,12 +27,10 @@ let answerList: Answer = () => envelope(200, { data: [], countNum: 0 })
 let answerOptions: (url: string) => FakeReply = (url) => envelope(200, url.includes('main/business') ? INDUSTRIES : TYPES)
 
 function serve() {
-  fakes.request.respond((options: RequestOptions) =>
-    options.url.endsWith('business/list') ? answerList(options.data as Record<string, unknown>) : answerOptions(options.url),
-  )
+  serveByAddress({ 'business/list': (data) => answerList(data) }, (_, url) => answerOptions(url))
 }
 
-const listCalls = () => fakes.request.calls.filter((c) => c.url.endsWith('business/list')).map((c) => c.data as Record<string, unknown>)
+const listCalls = () => askedOf('business/list')
 const texts = (selector: string) => [...pages.top().querySelectorAll(selector)].map((el) => el.textContent?.trim())
 const tapText = async (selector: string, text: string) => {
   const el = [...pages.top().querySelectorAll<HTMLElement>(selector)].find((e) => e.textContent?.trim() === text)
@@ -54,14 +52,13 @@ const typeKeyword = async (text: string) => {
 
 async function start(route: string) {
   serve()
-  pages = await mountPages({ [SEARCH]: SearchPage, [LIST]: ListPage, 'pages/business/business': null }, 'pages/business/business')
+  pages = await mountList({ [SEARCH]: SearchPage, [LIST]: ListPage, 'pages/business/business': null }, 'pages/business/business')
   await open('/' + route)
   await pages.settle()
 }
 
+unmountAfterEach()
 afterEach(() => {
-  pages.wrapper.unmount()
-  document.body.innerHTML = ''
   answerList = () => envelope(200, { data: [], countNum: 0 })
   answerOptions = (url) => envelope(200, url.includes('main/business') ? INDUSTRIES : TYPES)
 })
@@ -116,7 +113,7 @@ describe('business list', () => {
     await pages.settle()
     await removeChip('CDMO生产')
     expect(listCalls().at(-1)).toEqual({ page: 1, page_size: 10, keywords: 'CDMO', info_type: '2', business_type: '', industry: '5' })
-    expect(texts('.biz-card__title')).toEqual(['一'])
+    expect(texts('.biz-card .business-card__title')).toEqual(['一'])
 
     for (const chip of ['CDMO', '需求方找资源', '化学药']) await removeChip(chip)
     expect(listCalls().at(-1)).toEqual({ page: 1, page_size: 10, keywords: '', info_type: '', business_type: '', industry: '' })
@@ -143,7 +140,7 @@ describe('business list', () => {
     await removeChip('CDMO')
     releaseLate!()
     await pages.settle()
-    expect(texts('.biz-card__title')).toEqual(['第1页·'])
+    expect(texts('.biz-card .business-card__title')).toEqual(['第1页·'])
   })
 
   it('past the last of two pages asks for page 3 each time and stays at page 2', async () => {

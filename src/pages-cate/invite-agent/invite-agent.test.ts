@@ -77,4 +77,19 @@ describe('broker invitation', () => {
     await tap(1)
     expect(toasts()).toHaveLength(1)
   })
+
+  it('without WeChat the device sheet carries the code in its text and the broker site; without either a notice', async () => {
+    await start(envelope(200, { invite_code: 'LQ8K2P', supplier_id: 7, supplier_name: '鹭桥医疗' }))
+    await tap(1)
+    expect(toasts()).toEqual([{ kind: 'toast', options: { title: '当前设备不支持分享', icon: 'none' } }])
+    fakes.share.present = true
+    await tap(1)
+    expect(fakes.share.shares).toEqual([
+      { title: '鹭桥医疗正在邀请您加入鹭桥经纪人', text: '鹭桥医疗正在邀请您加入鹭桥经纪人，邀请码：LQ8K2P', url: config.brokerProdUrl },
+    ])
+    expect(toasts().at(-1)).toEqual({ kind: 'toast', options: { title: '分享成功' } })
+    fakes.share.failure = new Error('Share canceled')
+    await tap(1)
+    expect(toasts()).toHaveLength(2)
+  })
 })

@@ -89,18 +89,38 @@ describe('task detail', () => {
     expect(fakes.feedback.loadingShown()).toBe(false)
   })
 
+  const NO_REPLY = ['网络异常，请稍后重试', '重新加载']
+  const NO_RECORD = ['暂无数据']
   it.each([
-    ['a refusal', '?id=15', () => envelope(404, null, '任务包不存在')],
-    ['no reply', '?id=15', () => ({ fail: 'request:fail timeout' })],
-    ['an id that is no number', '?id=15%2F..%2F1', () => envelope(200, task())],
-  ] as const)('%s keeps the skeleton and the disabled action, without a message', async (_name, query, answer) => {
+    ['no reply', '?id=15', () => ({ fail: 'request:fail timeout' }), NO_REPLY],
+    ["a gateway's HTML page", '?id=15', () => ({ statusCode: 502, data: '<html><body>502 Bad Gateway</body></html>' }), NO_REPLY],
+    ['a body that is no envelope', '?id=15', () => ({ statusCode: 200, data: { ok: true } }), NO_REPLY],
+    ['a refusal', '?id=15', () => envelope(404, null, '任务包不存在'), NO_RECORD],
+    ['success without a record', '?id=15', () => envelope(200, null), NO_RECORD],
+    ['an id that is no number', '?id=15%2F..%2F1', () => envelope(200, task()), NO_RECORD],
+  ] as const)('%s ends the skeleton in its own state, without a toast or an action', async (_name, query, answer, shown) => {
     serve(task())
     answers['task/basicInfoDetail/15'] = answer
     await start(query)
-    expect(el('.carousel-sk')).not.toBeNull()
-    expect(deleteButton().disabled).toBe(true)
+    expect(el('.carousel-sk')).toBeNull()
+    expect(el('.goods__name')).toBeNull()
+    expect(texts('.list-none p, .list-none button')).toEqual(shown)
+    expect(el('.goods__action')).toBeNull()
     expect(fakes.feedback.toasts()).toEqual([])
     expect(fakes.feedback.loadingShown()).toBe(false)
+  })
+
+  it('"重新加载" asks again and shows the package once it arrives', async () => {
+    serve(task())
+    answers['task/basicInfoDetail/15'] = () => ({ fail: 'request:fail timeout' })
+    await start()
+    answers['task/basicInfoDetail/15'] = () => envelope(200, task())
+    el('.list-none__btn')!.click()
+    await pages.settle()
+    expect(el('.list-none')).toBeNull()
+    expect(el('.goods__name')?.textContent).toBe('华东区骨科耗材推广')
+    expect(deleteButton().disabled).toBe(false)
+    expect(sent().filter(([path]) => path === 'task/basicInfoDetail/15')).toHaveLength(2)
   })
 
   it.each([

@@ -3,6 +3,9 @@ import type { TaskPackage } from '@/api/task'
 import type { StateLabel } from '@/pages-cate/product-detail/productView'
 import { linkTarget } from '@/utils/richText'
 
+/** Where the page's one request stands: asking, answered with the package, no usable reply, refused. */
+export type TaskLoad = 'loading' | 'shown' | 'unanswered' | 'refused'
+
 const TASK_STATES: Record<number, StateLabel> = {
   4: { text: '草稿', tone: 'plain' },
   0: { text: '待审核', tone: 'success' },

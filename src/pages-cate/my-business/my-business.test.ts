@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fakes } from '@/test/setup'
-import { mountPages, type PageHarness } from '@/test/pageHarness'
+import type { PageHarness } from '@/test/pageHarness'
+import { askedOf, loadText, mountList, newestIds, reach, recordPage, serveByAddress, tap, unmountAfterEach } from '@/test/pagedListHarness'
 import { envelope, type FakeReply } from '@/platform/request/fake'
 import { topPage } from '@/platform/pages'
 import { emptyBusinessRecord, type BusinessRecord } from '@/api/business'
@@ -26,40 +27,24 @@ let answerDelete: (id: unknown) => FakeReply | Promise<FakeReply>
 /** `total` records, newest (highest id) first, 10 a page. */
 const own =
   (total: number): Answer =>
-  (page) => {
-    const ids = Array.from({ length: total }, (_, i) => total - i).slice((page - 1) * 10, page * 10)
-    return envelope(200, { data: ids.map((id) => rec(id)), countNum: Math.ceil(total / 10) })
-  }
+  (page) =>
+    recordPage(newestIds(total), (id) => rec(id), page)
 
 async function start(withForm = true) {
-  fakes.request.respond((options) => {
-    const data = options.data as Record<string, unknown>
-    if (options.url.endsWith('mine/business/list')) return answerList(Number(data.page))
-    if (options.url.endsWith('business/delete')) return answerDelete(data.id)
-    return envelope(404, null, '接口不存在')
+  serveByAddress({
+    'mine/business/list': (data) => answerList(Number(data.page)),
+    'business/delete': (data) => answerDelete(data.id),
   })
-  pages = await mountPages({ [MINE]: MyBusinessPage, [DETAIL]: null, ...(withForm ? { [ADD]: null } : {}) }, MINE)
+  pages = await mountList({ [MINE]: MyBusinessPage, [DETAIL]: null, ...(withForm ? { [ADD]: null } : {}) }, MINE)
 }
 
-const titles = () => [...pages.top().querySelectorAll('.own-card__title')].map((e) => e.textContent)
-const asked = () => fakes.request.calls.filter((c) => c.url.endsWith('mine/business/list')).map((c) => (c.data as { page: number }).page)
-const loadText = () => pages.top().querySelector('.load-more')?.textContent?.trim() ?? ''
-const reach = async () => {
-  pages.emit('reachBottom')
-  await pages.settle()
-}
-const tap = async (node: Element | null | undefined) => {
-  ;(node as HTMLElement).click()
-  await pages.settle()
-}
+const titles = () => [...pages.top().querySelectorAll('.own-card .business-card__title')].map((e) => e.textContent)
+const asked = () => askedOf<{ page: number }>('mine/business/list').map((data) => data.page)
 const menuEntries = () =>
   [...document.querySelectorAll<HTMLElement>('.bot-popup__item')].filter((b) => !b.classList.contains('bot-popup__cancel'))
 const entry = (name: string) => menuEntries().find((b) => b.textContent?.trim() === name)
 
-afterEach(() => {
-  pages.wrapper.unmount()
-  document.body.innerHTML = ''
-})
+unmountAfterEach()
 
 describe('商机管理', () => {
   it('without records shows the empty state, whose button opens a new form; no button without the form page', async () => {
@@ -154,10 +139,10 @@ describe('商机管理', () => {
       })
     await start()
     expect(pages.top().querySelectorAll('.own-card__tag')).toHaveLength(2)
-    await tap(pages.top().querySelectorAll('.own-card__pic')[1])
+    await tap(pages.top().querySelectorAll('.own-card .business-card__pic')[1])
     expect(fakes.media.previews.map((p) => [p.urls, p.current])).toEqual([[['https://b/1.png', 'https://b/2.png'], 1]])
     expect(pages.stack().at(-1)?.route).toBe(MINE)
-    await tap(pages.top().querySelector('.own-card__title'))
+    await tap(pages.top().querySelector('.own-card .business-card__title'))
     expect(pages.stack().at(-1)).toEqual({ route: DETAIL, query: { id: '7' } })
     pages.wrapper.unmount()
 

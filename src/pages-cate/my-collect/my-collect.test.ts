@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fakes } from '@/test/setup'
-import { mountPages, type PageHarness } from '@/test/pageHarness'
-import { envelope, type FakeReply } from '@/platform/request/fake'
+import type { PageHarness } from '@/test/pageHarness'
+import { mountList, newestIds, reach, recordPage, serveByAddress, unmountAfterEach } from '@/test/pagedListHarness'
+import type { FakeReply } from '@/platform/request/fake'
 import { topPage } from '@/platform/pages'
 import type { PriceRecord } from '@/api/price'
 import MyCollectPage from './my-collect.vue'
@@ -26,33 +27,20 @@ const item = (id: number): PriceRecord => ({
 /** `total` favourites, newest first, 10 a page. */
 const favourites =
   (total: number) =>
-  (page: number): FakeReply => {
-    const ids = Array.from({ length: total }, (_, i) => total - i).slice((page - 1) * 10, page * 10)
-    return envelope(200, { data: ids.map(item), countNum: Math.ceil(total / 10) })
-  }
+  (page: number): FakeReply =>
+    recordPage(newestIds(total), item, page)
 
 let pages: PageHarness
 let answer: (page: number) => FakeReply | Promise<FakeReply>
 
 async function start() {
-  fakes.request.respond((options) =>
-    options.url.endsWith('mine/collect/price')
-      ? answer(Number((options.data as { page: number }).page))
-      : envelope(404, null, '接口不存在'),
-  )
-  pages = await mountPages({ [MINE]: MyCollectPage }, MINE)
+  serveByAddress({ 'mine/collect/price': (data) => answer(Number(data.page)) })
+  pages = await mountList({ [MINE]: MyCollectPage }, MINE)
 }
 
 const names = () => [...pages.top().querySelectorAll('.price-card__name')].map((e) => e.textContent)
-const reach = async () => {
-  pages.emit('reachBottom')
-  await pages.settle()
-}
 
-afterEach(() => {
-  pages.wrapper.unmount()
-  document.body.innerHTML = ''
-})
+unmountAfterEach()
 
 describe('我的收藏', () => {
   it('nothing followed: "暂无收藏记录" under the one-entry filter, no load-more row', async () => {

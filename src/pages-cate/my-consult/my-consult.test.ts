@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fakes } from '@/test/setup'
-import { mountPages, type PageHarness } from '@/test/pageHarness'
+import type { PageHarness } from '@/test/pageHarness'
+import { askedOf, loadText, mountList, newestIds, reach, recordPage, serveByAddress, tap, unmountAfterEach } from '@/test/pagedListHarness'
 import { envelope, type FakeReply } from '@/platform/request/fake'
 import { topPage } from '@/platform/pages'
 import type { IntentionRecord } from '@/api/member'
@@ -44,41 +45,22 @@ let answerDelete: () => FakeReply
 /** `total` wishes of the tab's kind, newest first, 10 a page; ids tell the tab apart. */
 const byTab =
   (total: number): Answer =>
-  (type, page) => {
-    const ids = Array.from({ length: total }, (_, i) => type * 100 + total - i).slice((page - 1) * 10, page * 10)
-    return envelope(200, { data: ids.map((id) => wish(id, { type: type === 2 ? 2 : 1 })), countNum: Math.ceil(total / 10) })
-  }
+  (type, page) =>
+    recordPage(newestIds(total), (id) => wish(type * 100 + id, { type: type === 2 ? 2 : 1 }), page)
 
 async function start() {
-  fakes.request.respond((options) => {
-    const data = options.data as Record<string, unknown>
-    if (options.url.endsWith('mine/intention/list')) return answerList(Number(data.type), Number(data.page))
-    if (options.url.endsWith('business/intention/delete')) return answerDelete()
-    return envelope(404, null, '接口不存在')
+  serveByAddress({
+    'mine/intention/list': (data) => answerList(Number(data.type), Number(data.page)),
+    'business/intention/delete': () => answerDelete(),
   })
-  pages = await mountPages({ [MINE]: MyConsultPage, [MEMBER]: null, [DETAIL]: null, [LIBRARY]: null }, MINE)
+  pages = await mountList({ [MINE]: MyConsultPage, [MEMBER]: null, [DETAIL]: null, [LIBRARY]: null }, MINE)
 }
 
 const titles = () => [...pages.top().querySelectorAll('.consult__title')].map((e) => e.textContent)
-const asked = () =>
-  fakes.request.calls
-    .filter((c) => c.url.endsWith('mine/intention/list'))
-    .map((c) => [(c.data as { type: number }).type, (c.data as { page: number }).page])
-const loadText = () => pages.top().querySelector('.load-more')?.textContent?.trim() ?? ''
+const asked = () => askedOf<{ type: number; page: number }>('mine/intention/list').map((data) => [data.type, data.page])
 const tab = (name: string) => [...pages.top().querySelectorAll<HTMLElement>('[role="tab"]')].find((t) => t.textContent?.trim() === name)
-const tap = async (node: Element | null | undefined) => {
-  ;(node as HTMLElement).click()
-  await pages.settle()
-}
-const reach = async () => {
-  pages.emit('reachBottom')
-  await pages.settle()
-}
 
-afterEach(() => {
-  pages.wrapper.unmount()
-  document.body.innerHTML = ''
-})
+unmountAfterEach()
 
 describe('合作意向', () => {
   it('opens on "我收到的" (type 1); the tabs ask types 0 and 2; a late reply of another tab is dropped', async () => {
@@ -127,13 +109,13 @@ describe('合作意向', () => {
     await start()
     const items = pages.top().querySelectorAll('.consult')
     expect(pages.top().querySelector('.consult__more')).toBeNull()
-    expect(items[1]?.querySelector('.consult__name')?.textContent).toBe('<b>禾信通用户</b>')
+    expect(items[1]?.querySelector('.member-line__name')?.textContent).toBe('<b>禾信通用户</b>')
     expect(items[1]?.textContent).toContain('来自禾信通')
     expect(items[1]?.textContent).not.toContain('个人认证')
     expect(items[0]?.querySelector('.consult__lead')?.textContent).toBe('向我提出合作：')
-    await tap(items[1]?.querySelector('.consult__avatar-btn'))
+    await tap(items[1]?.querySelector('.member-line__avatar'))
     expect(pages.stack().at(-1)?.route).toBe(MINE)
-    await tap(items[0]?.querySelector('.consult__avatar-btn'))
+    await tap(items[0]?.querySelector('.member-line__avatar'))
     expect(pages.stack().at(-1)).toEqual({ route: MEMBER, query: { id: '101' } })
   })
 

@@ -4,6 +4,7 @@ import { mountPages, type PageHarness } from '@/test/pageHarness'
 import { envelope, type FakeReply } from '@/platform/request/fake'
 import { topPage } from '@/platform/pages'
 import type { PriceRecord } from '@/api/price'
+import { config } from '@/utils/config'
 import PriceDetailPage from './price-detail.vue'
 
 const DETAIL = 'pages-cate/price-detail/price-detail'
@@ -84,6 +85,39 @@ describe('物价信息详情', () => {
     expect([...pages.top().querySelectorAll('.price-detail__typed')].map((row) => row.textContent?.replace(/\s+/g, ''))).toEqual(
       rows ? ['三级医院96元', '二级医院88元'] : [],
     )
+  })
+
+  it("shares a card to WeChat; without it the device sheet gets the card's web address, else a notice", async () => {
+    answerDetail = () => envelope(200, record(5, { project_name: '红外热像检查' }))
+    answerRelated = () => envelope(200, { data: [], countNum: 0 })
+    await start('?id=5')
+    const share = async () => {
+      pages.top().querySelector<HTMLElement>('.price-detail__share')!.click()
+      await pages.settle()
+    }
+    await share()
+    expect(fakes.feedback.toasts()).toEqual(['当前设备不支持分享'])
+    fakes.share.present = true
+    await share()
+    expect(fakes.share.shares).toEqual([{ title: '红外热像检查', text: '红外热像检查', url: config.miniProgramWebUrl }])
+    fakes.wechat.providers = [{ id: 'weixin' }]
+    await share()
+    expect(fakes.wechat.shares).toEqual([
+      {
+        provider: 'weixin',
+        type: 5,
+        scene: 'WXSceneSession',
+        title: '红外热像检查',
+        imageUrl: config.shareImage,
+        miniProgram: {
+          id: config.miniProgramId,
+          path: '/pages-cate/price-detail/price-detail?id=5',
+          type: 0,
+          webUrl: config.miniProgramWebUrl,
+        },
+      },
+    ])
+    expect(fakes.share.shares).toHaveLength(1)
   })
 
   it('signed out: "还未登录" and nothing sent; signed in: a second tap in flight sends nothing, unfollow asks first', async () => {

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fakes } from '@/test/setup'
-import { mountPages, type PageHarness } from '@/test/pageHarness'
+import type { PageHarness } from '@/test/pageHarness'
+import { askedOf, loadText, mountList, oldestIds, reach, recordPage, serveByAddress, unmountAfterEach } from '@/test/pagedListHarness'
 import { envelope, type FakeReply } from '@/platform/request/fake'
 import { goBack, open } from '@/platform/pages'
 import type { PriceRecord } from '@/api/price'
@@ -28,35 +29,23 @@ const item = (id: number): PriceRecord => ({
 /** `total` items, 10 a page; a page past the end is empty. */
 const pagesOf =
   (total: number) =>
-  (page: number): FakeReply => {
-    const ids = Array.from({ length: total }, (_, i) => i + 1).slice((page - 1) * 10, page * 10)
-    return envelope(200, { data: ids.map(item), total, countNum: Math.ceil(total / 10) })
-  }
+  (page: number): FakeReply =>
+    recordPage(oldestIds(total), item, page, 10, { total })
 
 let pages: PageHarness
 let answer: (page: number) => FakeReply
 
 async function start() {
-  fakes.request.respond((options) =>
-    options.url.endsWith('prices/query') ? answer(Number((options.data as { page: number }).page)) : envelope(404, null, '接口不存在'),
-  )
-  pages = await mountPages({ [LIST]: PriceListPage, [DETAIL]: null, [FORM]: null }, LIST)
+  serveByAddress({ 'prices/query': (data) => answer(Number(data.page)) })
+  pages = await mountList({ [LIST]: PriceListPage, [DETAIL]: null, [FORM]: null }, LIST)
 }
 
-const queries = () => fakes.request.calls.filter((c) => c.url.endsWith('prices/query')).map((c) => c.data as Record<string, unknown>)
+const queries = () => askedOf('prices/query')
 const askedPages = () => queries().map((q) => q.page)
 const cardCount = () => pages.top().querySelectorAll('.price-card').length
-const loadText = () => pages.top().querySelector('.load-more')?.textContent?.trim() ?? ''
 const totalLine = () => pages.top().querySelector('.price-list__total')?.textContent
-const reach = async () => {
-  pages.emit('reachBottom')
-  await pages.settle()
-}
 
-afterEach(() => {
-  pages.wrapper.unmount()
-  document.body.innerHTML = ''
-})
+unmountAfterEach()
 
 describe('物价查询结果', () => {
   it('nothing typed: searches the default item; pages to the end, asks once more and falls back; back again: no doubles', async () => {

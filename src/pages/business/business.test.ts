@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fakes } from '@/test/setup'
-import { mountPages, type PageHarness } from '@/test/pageHarness'
+import type { PageHarness } from '@/test/pageHarness'
+import { askedOf, loadText, mountList, oldestIds, recordPage, serveByAddress, unmountAfterEach } from '@/test/pagedListHarness'
 import { envelope } from '@/platform/request/fake'
-import type { RequestOptions } from '@/platform/request/types'
 import { topPage } from '@/platform/pages'
 import { emptyBusinessRecord, type BusinessRecord } from '@/api/business'
 import BusinessPage from '@/pages/business/business.vue'
@@ -20,25 +20,17 @@ let pages: PageHarness
 let answerList: ListAnswer
 
 function serve() {
-  fakes.request.respond((options: RequestOptions) => {
-    if (options.url.includes('business/type')) return envelope(200, TYPES)
-    if (options.url.endsWith('business/list')) return answerList(options.data as Record<string, unknown>)
-    return envelope(404, null, '接口不存在')
-  })
+  serveByAddress({ 'business/type': () => envelope(200, TYPES), 'business/list': (data) => answerList(data) })
 }
 
 /** Pages of `size` records each out of `total`. */
 const paged =
   (total: number, size = 10): ListAnswer =>
-  (data) => {
-    const page = Number(data.page)
-    const ids = Array.from({ length: total }, (_, i) => i + 1).slice((page - 1) * size, page * size)
-    return envelope(200, { data: ids.map((id) => rec(id)), countNum: Math.ceil(total / size) })
-  }
+  (data) =>
+    recordPage(oldestIds(total), (id) => rec(id), Number(data.page), size)
 
-const listCalls = () => fakes.request.calls.filter((c) => c.url.endsWith('business/list')).map((c) => c.data as Record<string, unknown>)
-const cards = () => [...pages.top().querySelectorAll('.biz-card__title')].map((el) => el.textContent)
-const loadText = () => pages.top().querySelector('.load-more')?.textContent?.trim() ?? ''
+const listCalls = () => askedOf('business/list')
+const cards = () => [...pages.top().querySelectorAll('.biz-card .business-card__title')].map((el) => el.textContent)
 const tabTexts = () => [...pages.top().querySelectorAll('.biz-lib__tab')].map((el) => el.textContent?.trim())
 const tap = async (selector: string, index = 0) => {
   ;(pages.top().querySelectorAll<HTMLElement>(selector)[index] as HTMLElement).click()
@@ -48,7 +40,7 @@ const tap = async (selector: string, index = 0) => {
 async function start(route = 'pages/business/business') {
   pages?.wrapper.unmount()
   serve()
-  pages = await mountPages(
+  pages = await mountList(
     {
       'pages/business/business': BusinessPage,
       'pages/business/business-second/business-second': BusinessSecondPage,
@@ -59,10 +51,7 @@ async function start(route = 'pages/business/business') {
   )
 }
 
-afterEach(() => {
-  pages.wrapper.unmount()
-  document.body.innerHTML = ''
-})
+unmountAfterEach()
 
 describe('business tab', () => {
   it('starts with "全部" before the types and asks for page 1 on creation and on the first show, one card per record', async () => {
@@ -174,7 +163,7 @@ describe('business tab', () => {
     await start()
     await tap('.biz-card__consult')
     expect(topPage()?.scrollLocked).toBe(true)
-    ;(document.querySelector('.consult-popup__close') as HTMLElement).click()
+    ;(document.querySelector('.consult-popup .sheet__close') as HTMLElement).click()
     await pages.settle()
     expect(topPage()?.scrollLocked).toBe(false)
   })

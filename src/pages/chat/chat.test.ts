@@ -1,11 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { fakes } from '@/test/setup'
 import { mountPages, type PageHarness } from '@/test/pageHarness'
+import { restartAt } from '@/platform/pages'
 import { envelope, type FakeReply } from '@/platform/request/fake'
 import { conversationRecord } from '@/platform/im/fake'
-import type { ChatMessage, ImReply } from '@/platform/im'
+import type { ChatMessage, ImConversation, ImReply } from '@/platform/im'
 import type { RequestOptions } from '@/platform/request'
+import { flushOutbox } from '@/session/chatOutbox'
+import { replied } from '@/utils/unreached'
 import ChatPage from './chat.vue'
 
 const CHAT = 'pages/chat/chat'
@@ -15,17 +18,21 @@ const STORE = '/api/im/message/store'
 
 let pages: PageHarness
 let check: (text: string) => FakeReply | Promise<FakeReply>
+let memberCheck: () => FakeReply
 
 const erpRecords = () => fakes.request.calls.filter((c) => c.url.endsWith(STORE)).map((c) => c.data as Record<string, unknown>)
 const checks = () => fakes.request.calls.filter((c) => c.url.includes(WORDS))
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  replied('imSignIn')
+  memberCheck = () => envelope(200, { id: 3, token: 'T', uni_token: 'IM-T', uni_token_expired: 1900000000000 })
   fakes.im.signedIn = true
   fakes.im.server.push(conversationRecord({ id: 'c1', friend_uid: 'peer', title: '张经理' }))
   check = (text) => envelope(200, text.replace('回扣', '**'))
   fakes.request.respond((options: RequestOptions) => {
     if (options.url.includes(WORDS)) return check(decodeURIComponent(options.url.split(WORDS)[1] ?? ''))
+    if (options.url.endsWith('/api/currentUser')) return memberCheck()
     if (options.url.endsWith('mine/business/list')) {
       return envelope(200, {
         data: [1, 2, 3].map((id) => ({ id, title: '商机' + id, img_url: '', info_type_text: '', business_type_text: 'CSO' })),
@@ -40,6 +47,17 @@ afterEach(() => {
   pages.wrapper.unmount()
   document.body.innerHTML = ''
 })
+
+/** The lookup fails with `failure` (null: it finds the conversation again). */
+function lookUpFails(failure: { errCode: string; errMsg: string } | null) {
+  const server = fakes.im.server
+  fakes.im.conversations.get = async (query) => {
+    if (failure) throw failure
+    const found = server.find((c) => 'conversation_id' in query && c.id === query.conversation_id)
+    if (!found) throw { errCode: 'im-conversation-not-found', errMsg: '会话不存在' }
+    return found
+  }
+}
 
 async function start(query = 'conversation_id=c1') {
   pages = await mountPages({ [CHAT]: ChatPage, [DETAIL]: null }, `${CHAT}?${query}`)
@@ -135,6 +153,37 @@ describe('the chat page', () => {
     expect(erpRecords()).toHaveLength(1)
   })
 
+  it('shows a text written offline as waiting, lets it be deleted, and sends the next one when back online', async () => {
+    await start()
+    fakes.app.connected = false
+    await type('离线写的')
+    await tapSend()
+    await type('第二条')
+    await tapSend()
+    const waiting = () => [...pages.top().querySelectorAll('[aria-label="等待网络，联网后发送"]')]
+    expect(waiting()).toHaveLength(2)
+    expect([input().value, checks(), fakes.im.sent]).toEqual(['', [], []])
+
+    vi.useFakeTimers()
+    const first = pages.top().querySelector('.chat-bubble__body') as HTMLElement
+    first.dispatchEvent(new PointerEvent('pointerdown', { clientX: 100, clientY: 100 }))
+    vi.advanceTimersByTime(500)
+    vi.useRealTimers()
+    await pages.settle()
+    const items = [...document.body.querySelectorAll<HTMLButtonElement>('[role="menuitem"]')]
+    expect(items.map((item) => item.textContent?.trim())).toEqual(['复制', '删除'])
+    items[1]?.click()
+    await pages.settle()
+    expect(shown().some((text) => text.includes('离线写的'))).toBe(false)
+
+    fakes.app.connected = true
+    await flushOutbox()
+    await pages.settle()
+    expect(fakes.im.sent.map((m) => m.body)).toEqual(['第二条'])
+    expect(waiting()).toHaveLength(0)
+    expect(erpRecords().map((r) => [r.body, r.enter_session])).toEqual([['第二条', 1]])
+  })
+
   it('sends checked cards one after another in list order, and asks for a choice when none is checked', async () => {
     await start()
     const menu = () => pages.top().querySelector<HTMLButtonElement>('[aria-label="更多功能"]')
@@ -160,6 +209,26 @@ describe('the chat page', () => {
     expect(erpRecords().map((r) => r.body)).toEqual(['1', '3'])
   })
 
+  it('in voice mode a held button records with the hint shown, and one slid up before letting go sends nothing', async () => {
+    await start()
+    pages.top().querySelector<HTMLButtonElement>('[aria-label="切换到语音"]')?.click()
+    await pages.settle()
+    const hold = pages.top().querySelector('.input-bar__hold') as HTMLButtonElement
+    expect(hold.textContent?.trim()).toBe('按住 说话')
+    hold.dispatchEvent(new PointerEvent('pointerdown', { clientY: 700, pointerId: 1 }))
+    await pages.settle()
+    expect(fakes.voice.recording()).toBe(true)
+    expect(pages.top().querySelector('[role="status"]')?.textContent?.trim()).toBe('正在录音，上滑取消')
+    hold.dispatchEvent(new PointerEvent('pointermove', { clientY: 600, pointerId: 1 }))
+    await pages.settle()
+    expect(hold.textContent?.trim()).toBe('松开手指，取消发送')
+    hold.dispatchEvent(new PointerEvent('pointerup', { clientY: 600, pointerId: 1 }))
+    await pages.settle()
+    expect(fakes.voice.recording()).toBe(false)
+    expect(pages.top().querySelector('[role="status"]')).toBeNull()
+    expect(fakes.im.sent).toEqual([])
+  })
+
   it.each([
     ['android', 1],
     ['ios', 0],
@@ -167,5 +236,84 @@ describe('the chat page', () => {
     fakes.system.set({ platform })
     await start('friend_uid=peer&card_id=9&title=%E5%BD%B1%E5%83%8F%E8%AE%BE%E5%A4%87&info_type_text=&business_type_text=CRO')
     expect(document.body.querySelectorAll('.pinned-card').length).toBe(count)
+  })
+
+  const NO_REPLY = { errCode: 'im-no-reply', errMsg: '网络连接失败，请检查网络后重试' }
+  const failureShown = () => pages.top().querySelector('[role="alert"]')?.textContent ?? null
+  const button = (name: string) => [...pages.top().querySelectorAll('button')].find((b) => b.textContent?.trim() === name)
+
+  it.each([
+    ['the IM sign-in gets no reply', false, () => (fakes.im.refuseLogin = NO_REPLY), () => (fakes.im.refuseLogin = null)],
+    ['the member check gets no reply', false, () => (memberCheck = () => ({ fail: 'request:fail timeout' })), () => undefined],
+    [
+      'the member check gets a gateway page',
+      false,
+      () => (memberCheck = () => ({ statusCode: 502, data: '<html>502</html>' })),
+      () => undefined,
+    ],
+    ['the lookup gets no reply', true, () => lookUpFails(NO_REPLY), () => lookUpFails(null)],
+    [
+      'the lookup meets a server fault',
+      true,
+      () => lookUpFails({ errCode: 'im-server-error', errMsg: '服务器开小差了' }),
+      () => lookUpFails(null),
+    ],
+  ])(
+    'when %s, says so with a retry and a way back; the retry shows the conversation once the fault is gone',
+    async (_case, imKnowsMember, fault, mend) => {
+      fakes.storage.set('token', 'T')
+      const held = fakes.im.server[0] as ImConversation
+      fakes.im.signedIn = imKnowsMember
+      fault()
+      await start()
+      expect(failureShown()).toContain('消息服务连接失败')
+      expect(button('返回上一页')).toBeDefined()
+      expect(pages.top().querySelector('textarea')).toBeNull()
+      // the page says it itself: no toast of the lookup behind it
+      expect(fakes.feedback.toasts().filter((t) => t !== '网络异常，请稍后重试')).toEqual([])
+
+      // tried again while still failing: the state stays, nothing is left spinning
+      button('重新加载')?.click()
+      await pages.settle()
+      expect(failureShown()).toContain('消息服务连接失败')
+      expect(fakes.feedback.loadingShown()).toBe(false)
+
+      memberCheck = () => envelope(200, { id: 3, token: 'T', uni_token: 'IM-T', uni_token_expired: 1900000000000 })
+      mend()
+      button('重新加载')?.click()
+      await pages.settle()
+      expect(failureShown()).toBeNull()
+      expect(input().disabled).toBe(false)
+      expect(fakes.im.conversations.currentId()).toBe(held.id)
+      expect(fakes.feedback.loadingShown()).toBe(false)
+    },
+  )
+
+  it('a way back from the failure alone on the stack leads to the home tab', async () => {
+    lookUpFails(NO_REPLY)
+    pages = await mountPages({ [CHAT]: ChatPage }, 'pages/index/index')
+    await restartAt('/' + CHAT + '?conversation_id=c1')
+    await pages.settle()
+    button('返回首页')?.click()
+    await pages.settle()
+    expect(pages.stack().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    ['its own app', '__UNI__LQB_APP'],
+    ['the peer app', '__UNI__LQB_PEER'],
+  ])('refreshes the message tab rows after a send and after a receipt, to a member of %s', async (_case, appid) => {
+    fakes.im.callFunction = async (_name, args) => ({ errCode: 0, data: [{ _id: args.id, register_env: { appid } }] })
+    await start()
+    fakes.im.calls.length = 0
+    await type('你好')
+    await tapSend()
+    expect(fakes.im.calls.filter((c) => c.startsWith('list:'))).toEqual(['list:1/300'])
+
+    fakes.im.calls.length = 0
+    fakes.im.deliver({ ...(fakes.im.sent[0] as ChatMessage), from_uid: 'peer', to_uid: 'me', _id: 'in-1' })
+    await pages.settle()
+    // read first, so the row comes back without an unread count
+    expect(fakes.im.calls.filter((c) => c.startsWith('list:') || c.startsWith('clearUnread'))).toEqual(['clearUnread:c1', 'list:1/300'])
   })
 })

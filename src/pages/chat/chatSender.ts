@@ -1,6 +1,9 @@
-// Preparing, sending and recording chat messages for the conversation on screen.
+// What a chat message carries: the content, a text through the word check, and the ERP's record
+// of an accepted message. Showing, sending and settling it is the IM module's; a text or card
+// written without a network waits in the outbox.
 import { nextTick, ref, type Ref } from 'vue'
-import { fitsSensitiveCheck, sensitiveWords, storeErpMessage } from '@/api/chat'
+import { sensitiveWords } from '@/api/chat'
+import { appShell } from '@/platform/app'
 import { feedback } from '@/platform/feedback'
 import {
   im,
@@ -13,10 +16,12 @@ import {
   type ImFailure,
   type SoundBody,
 } from '@/platform/im'
-import { useImStore } from '@/store/modules/im'
+import { flushOutbox, holdMessage, isHolding } from '@/session/chatOutbox'
+import { recordOnErp } from '@/session/erpRecord'
+import { refreshConversations } from '@/session/imSession'
 import { config } from '@/utils/config'
 import { withLoading } from '@/utils/withLoading'
-import { erpRecordOf } from './erpRecord'
+import { chatTextFits } from './textFit'
 
 /** At most one kind of content; none means the text of the input. */
 export interface MessageContent {
@@ -39,20 +44,23 @@ export interface ChatSenderHooks {
 }
 
 const TEXT_TYPES: ChatMessageType[] = ['text', 'code']
+/** What can wait for the network; pictures, videos and voice need their upload first. */
+const HOLDABLE: ChatMessageType[] = ['text', 'code', 'business']
+
+function showFailure(failure: ImFailure): void {
+  void feedback.showModal({ content: failure.errMsg || '发送失败', showCancel: false, confirmText: '关闭' })
+}
+
+/** The message tab's row of this chat follows what was just sent or received. */
+export function refreshConversationRows(): void {
+  refreshConversations(300).catch(() => undefined)
+}
 
 export function createChatSender(hooks: ChatSenderHooks) {
-  const store = useImStore()
   /** A text is on its way through the check: the send control waits. */
   const checking = ref(false)
   /** The typed text of each text message, by unique_id, for its ERP record. */
   const typedTexts = new Map<string, string>()
-
-  function replaceEntry(conversation: ImConversation, message: ChatMessage): void {
-    const list = conversation.msgList
-    const index = list.findIndex((held) => held.unique_id === message.unique_id)
-    if (index === -1) list.push(message)
-    else list.splice(index, 1, message)
-  }
 
   /** Takes the checked text off the front of the input; what was typed meanwhile stays. */
   function takeFromInput(conversation: ImConversation, typed: string): void {
@@ -64,16 +72,21 @@ export function createChatSender(hooks: ChatSenderHooks) {
     hooks.inputCleared()
   }
 
-  async function checkedText(conversation: ImConversation): Promise<{ typed: string; body: string } | null> {
+  function typedText(conversation: ImConversation): string | null {
     const typed = conversation.chatText.trim()
     if (typed === '') {
       feedback.toast({ title: '不能发送空消息', icon: 'none' })
       return null
     }
-    if (!fitsSensitiveCheck(typed)) {
+    if (!chatTextFits(typed)) {
       feedback.toast({ title: '消息过长，请分条发送', icon: 'none' })
       return null
     }
+    return typed
+  }
+
+  /** The form of the text that may go out; null when refused or unanswered (told). */
+  async function checkedText(typed: string): Promise<string | null> {
     checking.value = true
     try {
       const reply = await withLoading(() => sensitiveWords(typed), { indicator: false })
@@ -82,13 +95,13 @@ export function createChatSender(hooks: ChatSenderHooks) {
         feedback.toast({ title: reply.msg || '消息发送失败', icon: 'none' })
         return null
       }
-      return { typed, body: reply.data }
+      return reply.data
     } finally {
       checking.value = false
     }
   }
 
-  /** Builds the message, checks a text, shows it at the end of the list and sends it; resolves once sent or failed. */
+  /** Builds the message and checks a text; the IM module shows, sends and settles it. Resolves once settled. */
   async function beforeSendMsg(content: MessageContent = {}): Promise<void> {
     const conversation = hooks.conversation.value
     if (!conversation) return
@@ -97,8 +110,8 @@ export function createChatSender(hooks: ChatSenderHooks) {
       body: '',
       to_uid: conversation.friend_uid,
       conversation_id: conversation.id,
-      group_id: conversation.group_id,
-      appId: conversation.appId ?? '',
+      group_id: conversation.group_id || '',
+      appId: conversation.appId || config.imAppId,
       client_create_time: Date.now(),
       from_uid: im.uid(),
       state: 0,
@@ -110,13 +123,20 @@ export function createChatSender(hooks: ChatSenderHooks) {
       }
     }
     let typed = ''
+    // without a network, and behind anything that already waits
+    const waits = HOLDABLE.includes(message.type) && (!appShell.online() || isHolding())
     if (message.type === 'text') {
       if (checking.value) return
-      const checked = await checkedText(conversation)
-      if (!checked) return
-      typed = checked.typed
+      const text = typedText(conversation)
+      if (text === null) return
+      typed = text
       message.text = typed
-      message.body = checked.body
+      message.body = typed
+      if (!waits) {
+        const checked = await checkedText(typed)
+        if (checked === null) return
+        message.body = checked
+      }
       void nextTick(() => takeFromInput(conversation, typed))
       if (hooks.isCodeText.value) message.type = 'code'
     }
@@ -124,57 +144,41 @@ export function createChatSender(hooks: ChatSenderHooks) {
     if (answered?._id) message.about_msg_id = answered._id
     if (TEXT_TYPES.includes(message.type)) hooks.answering.value = null
 
-    const stored = await im.messages.local.add(message)
-    if (typed) typedTexts.set(stored.unique_id as string, typed)
-    conversation.msgList.push(stored)
-    hooks.scrollToEnd()
-    await sendMsg(stored)
-  }
-
-  async function sendMsg(message: ChatMessage, done?: () => void): Promise<void> {
-    const conversation = hooks.conversation.value
-    if (!conversation) return done?.()
-    message.appId = conversation.appId || config.imAppId
-    message.group_id ||= ''
-    const copy: ChatMessage = { ...message }
-    try {
-      const reply = await im.messages.send(copy)
-      if (reply.errCode === 0 && reply.data) {
-        copy.state = 100
-        copy.create_time = reply.data.create_time
-        copy._id = reply.data._id
-      } else {
-        // refused: nothing was delivered, so nothing goes on record
-        copy.state = -100
-      }
-      replaceEntry(conversation, copy)
-      im.messages.local.update(copy.unique_id as string, copy)
-      if (copy.state === 100) sendErpMsg(copy)
-    } catch (failure) {
-      void feedback.showModal({ content: (failure as ImFailure).errMsg || '发送失败', showCancel: false, confirmText: '关闭' })
-      copy.create_time = Date.now()
-      copy.state = -200
-      replaceEntry(conversation, copy)
-      im.messages.local.update(copy.unique_id as string, copy)
+    if (waits) {
+      await holdMessage(conversation, message, typed)
+      hooks.scrollToEnd()
+      void flushOutbox()
+      return
     }
-    if (copy.appId !== config.imAppId) void store.commitList({ page: 1, limit: 100 }).catch(() => undefined)
-    done?.()
+
+    const settled = await im.messages.post(conversation, message, {
+      shown: (stored) => {
+        if (typed) typedTexts.set(stored.unique_id as string, typed)
+        hooks.scrollToEnd()
+      },
+      failed: showFailure,
+    })
+    settledOnce(settled)
   }
 
-  /** A failed message goes again, under the same client id, so the service keeps it once. */
-  function retriesSendMsg(message: ChatMessage): Promise<void> {
+  /** A failed message goes again under the same client id, with the app id known by now. */
+  async function retriesSendMsg(message: ChatMessage): Promise<void> {
+    const conversation = hooks.conversation.value
+    if (!conversation) return
     feedback.showLoading({ title: '', mask: true })
-    const again: ChatMessage = { ...message, isRetries: true, create_time: undefined }
-    return sendMsg(again, () => feedback.hideLoading())
+    const again = { ...message, appId: conversation.appId || config.imAppId, group_id: message.group_id || '' }
+    settledOnce(await im.messages.retry(conversation, again, { failed: showFailure }))
+    feedback.hideLoading()
+  }
+
+  function settledOnce(message: ChatMessage): void {
+    // refused: nothing was delivered, so nothing goes on record
+    if (message.state === 100) sendErpMsg(message)
+    refreshConversationRows()
   }
 
   function sendErpMsg(message: ChatMessage): void {
-    const typed = typedTexts.get(message.unique_id as string) ?? ''
-    void storeErpMessage(erpRecordOf(message, typed, hooks.enterSession.value))
-      .catch(() => null)
-      .finally(() => {
-        hooks.enterSession.value = 0
-      })
+    recordOnErp(message, typedTexts.get(message.unique_id as string) ?? '', hooks.enterSession)
   }
 
   return { checking, beforeSendMsg, retriesSendMsg }

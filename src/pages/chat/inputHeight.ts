@@ -1,4 +1,5 @@
-// The input grows with its text: one line is 26 high, more lines follow the text up to 100.
+// The input grows with its text: one line is 26 high, more lines follow the text up to 100 (px at the
+// default text size; the box is drawn in rem, so a larger text size scales all three).
 export const ONE_LINE = 26
 const MAX_TEXT_HEIGHT = 100
 

@@ -208,7 +208,7 @@ describe('home tab', () => {
       () => envelope(200, record()),
       () => envelope(200, [{ ...emptyBusinessRecord(), id: 5, title: '骨科耗材区域代理' }]),
     )
-    expect(find('.biz-card__title')?.textContent).toBe('骨科耗材区域代理')
+    expect(find('.biz-card .business-card__title')?.textContent).toBe('骨科耗材区域代理')
     const card = pages.wrapper.findComponent({ name: 'businessItem' })
     card.vm.$emit('visible', true)
     await pages.settle()

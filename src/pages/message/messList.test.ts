@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fakes } from '@/test/setup'
-import { mountPages, type PageHarness } from '@/test/pageHarness'
+import type { PageHarness } from '@/test/pageHarness'
+import { askedOf, loadText, mountList, newestIds, reach, recordPage, serveByAddress, unmountAfterEach } from '@/test/pagedListHarness'
 import { envelope, type FakeReply } from '@/platform/request/fake'
 import { topPage } from '@/platform/pages'
 import type { BusinessNotice, SystemNotice } from '@/api/message'
@@ -38,10 +39,8 @@ let answer: Answer
 
 const notices =
   (total: number): Answer =>
-  (page) => {
-    const ids = Array.from({ length: total }, (_, i) => total - i).slice((page - 1) * 10, page * 10)
-    return envelope(200, { data: ids.map((id) => notice(id)), countNum: Math.ceil(total / 10) })
-  }
+  (page) =>
+    recordPage(newestIds(total), (id) => notice(id), page)
 
 // platform notices 1..n, the highest id the newest; odd ids carry a title, some others an empty one
 const platformNotice = (id: number): SystemNotice & { created_at: string } => ({
@@ -55,44 +54,30 @@ let noticeAnswer: Answer
 let detailAnswer: (id: number) => FakeReply | Promise<FakeReply>
 const platformNotices =
   (total: number): Answer =>
-  (page) => {
-    const ids = Array.from({ length: total }, (_, i) => total - i).slice((page - 1) * 10, page * 10)
-    return envelope(200, { data: ids.map(platformNotice), countNum: Math.ceil(total / 10) })
-  }
+  (page) =>
+    recordPage(newestIds(total), platformNotice, page)
 
 async function start(type: number) {
-  fakes.request.respond((options) => {
-    const data = options.data as Record<string, unknown>
-    if (options.url.endsWith('message/businessList')) return answer(Number(data.page))
-    if (options.url.endsWith('message/systemList')) return noticeAnswer(Number(data.page))
-    if (options.url.endsWith('message/systemDetail')) return detailAnswer(Number(data.id))
-    if (options.url.endsWith('business/intention/delete')) return envelope(200)
-    return envelope(404, null, '接口不存在')
+  serveByAddress({
+    'message/businessList': (data) => answer(Number(data.page)),
+    'message/systemList': (data) => noticeAnswer(Number(data.page)),
+    'message/systemDetail': (data) => detailAnswer(Number(data.id)),
+    'business/intention/delete': () => envelope(200),
   })
-  pages = await mountPages({ [LIST]: MessListPage }, `${LIST}?type=${type}`)
+  pages = await mountList({ [LIST]: MessListPage }, `${LIST}?type=${type}`)
 }
 
 const titles = () => [...pages.top().querySelectorAll('.consult__title')].map((e) => e.textContent)
-const asked = () =>
-  fakes.request.calls.filter((c) => c.url.endsWith('message/businessList')).map((c) => c.data as { page: number; page_size: number })
-const noticesAsked = () =>
-  fakes.request.calls.filter((c) => c.url.endsWith('message/systemList')).map((c) => c.data as { page: number; page_size: number })
+const asked = () => askedOf<{ page: number; page_size: number }>('message/businessList')
+const noticesAsked = () => askedOf<{ page: number; page_size: number }>('message/systemList')
 const noticeRows = () =>
   [...pages.top().querySelectorAll('.notice')].map((row) => [
     row.querySelector('.notice__title')?.textContent ?? null,
     row.querySelector('.notice__time')?.textContent,
     row.querySelector('.notice__text')?.textContent,
   ])
-const loadText = () => pages.top().querySelector('.load-more')?.textContent?.trim() ?? ''
-const reach = async () => {
-  pages.emit('reachBottom')
-  await pages.settle()
-}
 
-afterEach(() => {
-  pages.wrapper.unmount()
-  document.body.innerHTML = ''
-})
+unmountAfterEach()
 
 describe('消息列表', () => {
   it('"通知" pages the notices newest first to "没有更多数据了", a title only where the reply has one', async () => {

@@ -9,6 +9,8 @@ import type { ChatMessage, ImConversation } from '@/platform/im'
 import { installMemberSwitch } from '@/session/memberSwitch'
 import { useImStore } from '@/store/modules/im'
 import { readStored, writeStored } from '@/utils/storageKeys'
+import { checkSession } from '@/session/sessionCheck'
+import { replied } from '@/utils/unreached'
 import MessagePage from './message.vue'
 
 const MESSAGE = 'pages/message/message'
@@ -39,13 +41,22 @@ const chat = (id: string, time: number, fields: Partial<ImConversation> = {}) =>
 
 let pages: PageHarness
 let notice: { code: number; updated_at: string } | 'none'
+let memberCheck: 'answered' | 'none'
 
 beforeEach(() => {
   setActivePinia(createPinia())
   installMemberSwitch()
   for (const key of Object.keys(tabBadges)) delete tabBadges[Number(key)]
   notice = { code: 200, updated_at: '2026-12-20 09:00:00' }
+  memberCheck = 'answered'
+  replied('imSignIn')
+  replied('conversations')
   fakes.request.respond((options) => {
+    if (options.url.endsWith('/api/currentUser')) {
+      return memberCheck === 'none'
+        ? { fail: 'request:fail' }
+        : envelope(200, { id: 3, token: 't1', uni_token: 'IM', uni_token_expired: 1 })
+    }
     if (!options.url.endsWith('message/index')) return envelope(404, null, '接口不存在')
     if (notice === 'none') return { fail: 'request:fail timeout' }
     return envelope(
@@ -177,15 +188,56 @@ describe('message tab: conversations', () => {
   })
 
   it.each([
-    ['without reply', 'im-no-reply'],
-    ['before the IM sign-in', 'im-not-signed-in'],
-  ])('a list failing %s at creation hides the indicator and adds no toast of the tab', async (_case, errCode) => {
+    ['without reply', 'im-no-reply', '会话加载失败，请检查网络后重试重新加载'],
+    ['before the IM sign-in', 'im-not-signed-in', '暂无会话'],
+  ])('a list failing %s at creation hides the indicator and adds no toast of the tab', async (_case, errCode, empty) => {
     writeStored('token', 't1')
     fakes.im.respondList(() => Promise.reject({ errCode, errMsg: '' }))
     await start()
     expect(fakes.feedback.loadingShown()).toBe(false)
-    expect(emptyText()).toBe('暂无会话')
+    expect(emptyText()).toBe(empty)
     expect(fakes.feedback.toasts()).not.toContain('会话加载失败，请下拉刷新重试')
+  })
+
+  it('an empty tab after a fetch without reply loads again on "重新加载"', async () => {
+    writeStored('token', 't1')
+    fakes.im.server.push(chat('a', 100))
+    fakes.im.respondList(() => Promise.reject({ errCode: 'im-no-reply', errMsg: '' }))
+    await start()
+    fakes.im.respondList(({ page: n, limit }) => ({ errCode: 0, data: fakes.im.server.slice((n - 1) * limit, n * limit) }))
+    await tap(pages.top().querySelector('.list-none__btn'))
+    expect(rowTexts().map(([title]) => title)).toEqual(['会员a'])
+    expect(emptyText()).toBeNull()
+    expect(fakes.feedback.loadingShown()).toBe(false)
+  })
+
+  it('a pull-down without reply keeps the rows and the member, says so once; the next signs in again and fills the list', async () => {
+    writeStored('token', 't1')
+    fakes.im.server.push(chat('a', 100))
+    await start()
+    const page = topPage()!
+    const pullDown = async () => {
+      page.refreshing = true
+      pages.emit('pullDownRefresh')
+      await pages.settle()
+    }
+    fakes.im.respondList(() => Promise.reject({ errCode: 'im-no-reply', errMsg: '' }))
+    await pullDown()
+    await pullDown()
+    expect([rowTexts().length, page.refreshing, readStored('token')]).toEqual([1, false, 't1'])
+    expect(fakes.feedback.toasts()).toEqual(['网络异常，请稍后重试'])
+
+    // meanwhile the sign-in of a new start is cut off too
+    memberCheck = 'none'
+    fakes.im.signedIn = false
+    await checkSession(false)
+    memberCheck = 'answered'
+    fakes.im.server.push(chat('b', 200))
+    fakes.im.respondList(({ page: n, limit }) => ({ errCode: 0, data: fakes.im.server.slice((n - 1) * limit, n * limit) }))
+    await pullDown()
+    expect(fakes.im.calls).toContain('login')
+    expect(rowTexts().map(([title]) => title)).toEqual(['会员b', '会员a'])
+    expect(page.refreshing).toBe(false)
   })
 
   it('switching member drops the first member rows and badge', async () => {

@@ -10,13 +10,23 @@ export interface FakeApp extends AppApi {
   backgrounded: number
   /** What launchUrl() answers. */
   launchedWith: string
+  /** What online() answers. */
+  connected: boolean
   fireBack(): void
   fireOpenUrl(url: string): void
+  fireResume(): void
+  fireOnline(): void
 }
 
 export function createFakeApp(): FakeApp {
   const backListeners = new Set<() => void>()
   const urlListeners = new Set<(url: string) => void>()
+  const resumeListeners = new Set<() => void>()
+  const onlineListeners = new Set<() => void>()
+  const listen = (listeners: Set<() => void>, listener: () => void) => {
+    listeners.add(listener)
+    return () => void listeners.delete(listener)
+  }
   const fake: FakeApp = {
     exited: false,
     splashClosed: false,
@@ -25,6 +35,7 @@ export function createFakeApp(): FakeApp {
     clipboard: '',
     backgrounded: 0,
     launchedWith: '',
+    connected: true,
     exit: () => void (fake.exited = true),
     origin: () => 'http://app.test',
     privacyAgreed: () => fake.agreed,
@@ -46,6 +57,11 @@ export function createFakeApp(): FakeApp {
     },
     fireBack: () => backListeners.forEach((listener) => listener()),
     fireOpenUrl: (url) => urlListeners.forEach((listener) => listener(url)),
+    onResume: (listener) => listen(resumeListeners, listener),
+    online: () => fake.connected,
+    onOnline: (listener) => listen(onlineListeners, listener),
+    fireResume: () => resumeListeners.forEach((listener) => listener()),
+    fireOnline: () => onlineListeners.forEach((listener) => listener()),
   }
   return fake
 }

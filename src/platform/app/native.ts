@@ -49,5 +49,9 @@ export function createNativeApp(
     },
     launchUrl: async () => (await app.getLaunchUrl().catch(() => undefined))?.url ?? '',
     onOpenUrl: (listener) => unsubscribe(app.addListener('appUrlOpen', ({ url }) => listener(url))),
+    onResume: (listener) => unsubscribe(app.addListener('resume', () => listener())),
+    // the web view tells of the network as a browser does
+    online: () => web.online(),
+    onOnline: (listener) => web.onOnline(listener),
   }
 }

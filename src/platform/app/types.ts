@@ -18,4 +18,10 @@ export interface AppApi {
   launchUrl(): Promise<string>
   /** An address opened while the app runs; returns the unsubscribe. */
   onOpenUrl(listener: (url: string) => void): () => void
+  /** The app comes back to the foreground; returns the unsubscribe. */
+  onResume(listener: () => void): () => void
+  /** Whether the device says it is on a network (a network that answers nothing still counts). */
+  online(): boolean
+  /** The device is back on a network; returns the unsubscribe. */
+  onOnline(listener: () => void): () => void
 }

@@ -36,5 +36,18 @@ export function createWebApp(): AppApi {
     toBackground() {},
     launchUrl: async () => '',
     onOpenUrl: () => () => {},
+    onResume(listener) {
+      const shown = () => {
+        if (document.visibilityState === 'visible') listener()
+      }
+      document.addEventListener('visibilitychange', shown)
+      return () => document.removeEventListener('visibilitychange', shown)
+    },
+    online: () => navigator.onLine !== false,
+    onOnline(listener) {
+      const online = () => listener()
+      window.addEventListener('online', online)
+      return () => window.removeEventListener('online', online)
+    },
   }
 }

@@ -1,7 +1,7 @@
-import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
+import { closeDialog, showConfirmDialog, showDialog } from 'vant'
 import 'vant/es/dialog/style'
 import { openLayer } from '@/platform/pages/layers'
+import { createToastLayer } from './toastLayer'
 import type { FeedbackApi, ModalResult, ToastIcon } from './types'
 
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
@@ -9,22 +9,23 @@ const CANCELLED: ModalResult = { confirm: false, cancel: true }
 const toastType = (icon: ToastIcon = 'success') =>
   icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'success'
 
+// Over the app's popups and dialogs; a message is drawn over the loading indicator, so a page that
+// starts loading while the last page's "done" is still up does not cover it.
+const LOADING_Z = 2900
+const TOAST_Z = 2950
+
 export function createWebFeedback(): FeedbackApi {
-  let loading = false
+  const toast = createToastLayer(TOAST_Z, { fresh: true })
+  const loading = createToastLayer(LOADING_Z)
   return {
     toast({ title, icon, duration = 1500 }) {
-      loading = false
-      showToast({ message: title, type: toastType(icon), duration, className: 'app-toast', wordBreak: 'break-word' })
+      toast.show({ message: title, type: toastType(icon), duration, className: 'app-toast', wordBreak: 'break-word' })
     },
-    hideToast: () => closeToast(),
+    hideToast: () => toast.hide(),
     showLoading({ title = '', mask = false } = {}) {
-      loading = true
-      showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'app-toast' })
+      loading.show({ type: 'loading', message: title, forbidClick: mask, duration: 0, className: 'app-toast' })
     },
-    hideLoading() {
-      if (loading) closeToast()
-      loading = false
-    },
+    hideLoading: () => loading.hide(),
     async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
       const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, className: 'app-dialog' }
       const answered = (showCancel ? showConfirmDialog(options) : showDialog(options)).then(

@@ -6,6 +6,7 @@ import { chooseAndUploadWith } from './files'
 import { isImPayload } from './marker'
 import { compareAccepted, mergeMessages } from './messageList'
 import { createLocalStore } from './messages'
+import { createOutbox } from './outbox'
 import type {
   ChatMessage,
   ChooseAndUploadOptions,
@@ -15,17 +16,21 @@ import type {
   ImFailure,
   ImFileType,
   ImLoginOptions,
+  ImMessagesApi,
   ImReply,
   ListParam,
   MessageLoader,
+  SendReply,
 } from './types'
 
 type ListHandler = (param: ListParam) => Promise<ImReply<ImConversation[]>> | ImReply<ImConversation[]>
-type SendHandler = (message: ChatMessage) => Promise<ImReply<{ _id: string; create_time: number }>>
+type SendHandler = (message: ChatMessage) => Promise<SendReply>
 /** Answers one upload; rejects `{errMsg}` to fail it. */
 type UploadHandler = (file: ChosenFile, type: ImFileType) => Promise<FileBody>
 
 export interface FakeIm extends ImApi {
+  /** Also the service's raw hand-over, which post and retry go through. */
+  readonly messages: ImMessagesApi & { send(message: ChatMessage): Promise<SendReply> }
   initialised: boolean
   accountInitialised: boolean
   /** What the app asked, in order: "login", "logout", "list:1/300", "clearUnread:c1", "unreadCount" ... */
@@ -95,6 +100,9 @@ export function createFakeIm(): FakeIm {
   const find = (id: string) => fake.server.find((c) => c.id === id)
   const historyOf = (conversationId: string) => [...(fake.history.get(conversationId) ?? [])].sort(compareAccepted)
   const fetchPage = (conversation: ImConversation) => async (cursor: PageCursor) => pageBefore(historyOf(conversation.id), cursor)
+
+  const local = createLocalStore()
+  const outbox = createOutbox(local, (message) => fake.messages.send(message))
 
   function loader(conversation: ImConversation): MessageLoader {
     const state = reactive({
@@ -190,7 +198,8 @@ export function createFakeIm(): FakeIm {
       async get(query) {
         const found = 'conversation_id' in query ? find(query.conversation_id) : fake.server.find((c) => c.friend_uid === query.friend_uid)
         if (!found) throw { errCode: 'im-conversation-not-found', errMsg: '会话不存在' } satisfies ImFailure
-        return found
+        // one live, watched object per conversation, as the client hands them out
+        return reactive(found)
       },
       async unreadCount() {
         fake.calls.push('unreadCount')
@@ -208,7 +217,12 @@ export function createFakeIm(): FakeIm {
     },
     messages: {
       loader,
-      local: createLocalStore(),
+      local,
+      post: (conversation, message, options) => outbox.post(conversation, message, options),
+      retry: (conversation, message, options) => outbox.retry(conversation, message, options),
+      hold: (conversation, message) => outbox.hold(conversation, message),
+      release: (conversation, message) => outbox.release(conversation, message),
+      drop: (conversation, uniqueId) => outbox.drop(conversation, uniqueId),
       async send(message) {
         fake.calls.push(`send:${message.type}`)
         fake.sent.push({ ...message })
@@ -219,7 +233,7 @@ export function createFakeIm(): FakeIm {
         const reply = await sendHandler(message)
         if (reply.errCode === 0) {
           if (key) accepted.set(key, { ...reply.data })
-          const { text: _typed, state: _state, isRetries: _retry, ...stored } = message
+          const { text: _typed, state: _state, isRetries: _retry, queued: _queued, ...stored } = message
           fake.history.set(message.conversation_id, [...(fake.history.get(message.conversation_id) ?? []), { ...stored, ...reply.data }])
         }
         return reply

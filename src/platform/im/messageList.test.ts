@@ -15,14 +15,18 @@ const message = (fields: Partial<ChatMessage>): ChatMessage => ({
 })
 
 describe('mergeMessages', () => {
-  it('adds only messages it does not hold, matched by _id or by unique_id while unsent', () => {
-    const held = [message({ _id: 'm1', create_time: 1 }), message({ unique_id: 'u9' })]
+  it('adds only messages it does not hold, matched by _id or by the local identity while unsent or failed', () => {
+    const held = [message({ _id: 'm1', create_time: 1 }), message({ unique_id: 'u9' }), message({ unique_id: 'u7', state: -200 })]
     const merged = mergeMessages(held, [
       message({ _id: 'm1', create_time: 1, body: 'again' }),
       message({ _id: 'm5', unique_id: 'u9', create_time: 5 }),
+      // stored though its reply was lost: the service echoes the sender's identity
+      message({ _id: 'm7', client_msg_id: 'u7', create_time: 7 }),
+      // the other party's message, whatever identity its phone gave it
+      message({ _id: 'm8', client_msg_id: 'u7', from_uid: 'b', create_time: 8 }),
       message({ _id: 'm2', create_time: 2 }),
     ])
-    expect(merged.map((m) => m._id ?? m.unique_id)).toEqual(['m1', 'm2', 'u9'])
+    expect(merged.map((m) => m._id ?? m.unique_id)).toEqual(['m1', 'm2', 'm8', 'u9', 'u7'])
     expect(merged[0].body).toBe('x')
   })
 

@@ -1,9 +1,12 @@
 // Keeping a conversation's message list in order as pages, pushes and sends arrive.
 import type { ChatMessage } from './types'
 
+/** The sender's local identity: ours on this device, or as the service echoes it back. */
+const localId = (message: ChatMessage) => message.unique_id || message.client_msg_id || ''
+
 function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
   if (a._id && b._id) return a._id === b._id
-  return Boolean(a.unique_id) && a.unique_id === b.unique_id
+  return localId(a) !== '' && localId(a) === localId(b) && a.from_uid === b.from_uid
 }
 
 /** Time order of accepted messages; messages of the same time keep the order of their ids, as the service does. */
@@ -15,8 +18,8 @@ export function compareAccepted(a: ChatMessage, b: ChatMessage): number {
 }
 
 /**
- * Adds the incoming messages that the list does not hold yet (matched by _id, or by unique_id
- * for messages still being sent) and keeps accepted messages in time order, oldest first.
+ * Adds the incoming messages that the list does not hold yet (matched by _id, or by the local
+ * identity for messages still being sent, or whose send failed) and keeps accepted messages in time order, oldest first.
  * Messages not accepted yet stay at the end, in the order they were written.
  */
 export function mergeMessages(existing: ChatMessage[], incoming: ChatMessage[]): ChatMessage[] {

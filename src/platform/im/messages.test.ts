@@ -55,6 +55,14 @@ describe('sending', () => {
     expect(sent).not.toHaveProperty('text')
     expect(sent.body).toBe('原文')
   })
+
+  it('moves the live conversation’s note and time with a posted message the service took', async () => {
+    const { messages, conversations } = serviceWith([])
+    const live = conversations.absorb(conversationRecord({ id: 'c1', update_time: 5, last_msg_note: '旧' }))
+    const settled = await messages.post(live, { ...message(1), from_uid: 'me', _id: undefined, create_time: undefined, body: '到了' })
+    expect(live.msgList).toEqual([settled])
+    expect([settled.state, live.update_time, live.last_msg_note, live.unread_count]).toEqual([100, 999, '到了', 0])
+  })
 })
 
 describe('loading older messages', () => {

@@ -5,7 +5,8 @@ import type { ImClient } from './client'
 import type { ConversationCache } from './conversations'
 import { NO_REPLY_CODE } from './failures'
 import { mergeMessages } from './messageList'
-import type { ChatMessage, ImConversation, ImFailure, ImMessagesApi, LocalMessageStore, MessageLoader } from './types'
+import { createOutbox } from './outbox'
+import type { ChatMessage, ImConversation, ImFailure, ImMessagesApi, LocalMessageStore, MessageLoader, SendReply } from './types'
 
 export function createLocalStore(): LocalMessageStore {
   const held = new Map<string, ChatMessage>()
@@ -20,6 +21,7 @@ export function createLocalStore(): LocalMessageStore {
       held.set(uniqueId, { ...message, unique_id: uniqueId })
     },
     get: (uniqueId) => held.get(uniqueId),
+    remove: (uniqueId) => void held.delete(uniqueId),
   }
 }
 
@@ -31,6 +33,8 @@ function outgoing(message: ChatMessage) {
 }
 
 export interface MessagesModule extends ImMessagesApi {
+  /** Hands a message to the service as it is; resolves with its reply, rejects when no reply arrives. */
+  send(message: ChatMessage): Promise<SendReply>
   /** A message that reached this device: its conversation follows, then the listeners hear it. */
   deliver(message: ChatMessage): void
 }
@@ -38,6 +42,8 @@ export interface MessagesModule extends ImMessagesApi {
 export function createMessages(client: ImClient, conversations: ConversationCache): MessagesModule {
   const local = createLocalStore()
   const listeners = new Set<(message: ChatMessage) => void>()
+  const send = (message: ChatMessage): Promise<SendReply> => client.call('message/send', { message: outgoing(message) })
+  const outbox = createOutbox(local, send, (message) => conversations.noteMessage(message, true))
 
   async function fetchPage(conversation: ImConversation, cursor: PageCursor): Promise<ChatMessage[] | null> {
     const reply = await client.callSignedIn<ChatMessage[]>('message/list', { conversation_id: conversation.id, ...cursor, limit: PAGE })
@@ -77,13 +83,8 @@ export function createMessages(client: ImClient, conversations: ConversationCach
         })
       await catchUpWith(conversation, fetch)
     },
-    async send(message) {
-      const reply = await client.call<{ _id: string; create_time: number }>('message/send', { message: outgoing(message) })
-      if (reply.errCode === 0) {
-        conversations.noteMessage({ ...message, ...reply.data }, true)
-      }
-      return reply
-    },
+    ...outbox,
+    send,
     onMessage(listener) {
       listeners.add(listener)
       return () => listeners.delete(listener)

@@ -10,10 +10,16 @@ export interface ImUserInfo {
 
 export type ChatMessageType = 'text' | 'code' | 'image' | 'video' | 'file' | 'sound' | 'business' | 'patent'
 
+/** The service refuses a text of more characters (code points) than this. */
+export const MAX_TEXT_CHARS = 2000
+
 export interface FileBody {
   url: string
   size: number
   name: string
+  /** A picture's own size in pixels, when the sending app gave it. */
+  width?: number
+  height?: number
 }
 
 export interface SoundBody {
@@ -53,10 +59,14 @@ export interface ChatMessage {
   state?: MessageState
   /** The local identity the client's message store gives the message. */
   unique_id?: string
+  /** The sender's unique_id, as the service echoes it back with the stored message. */
+  client_msg_id?: string
   about_msg_id?: string
   is_read?: boolean
   is_revoke?: boolean
   isRetries?: boolean
+  /** Waits on this device for the network; nothing of it was sent yet. */
+  queued?: boolean
 }
 
 /** A conversation as the IM service delivers it; the client keeps one live object per id. */
@@ -157,13 +167,39 @@ export interface LocalMessageStore {
   add(message: ChatMessage): Promise<ChatMessage>
   update(uniqueId: string, message: ChatMessage): void
   get(uniqueId: string): ChatMessage | undefined
+  remove(uniqueId: string): void
+}
+
+/** What the service answers a message it took. */
+export type SendReply = ImReply<{ _id: string; create_time: number }>
+
+/** How a page follows a message it posts. */
+export interface PostOptions {
+  /** The message is at the end of its conversation, being sent. */
+  shown?(message: ChatMessage): void
+  /** No reply came: the message stays, failed, to be sent again. */
+  failed?(failure: ImFailure): void
 }
 
 export interface ImMessagesApi {
   loader(conversation: ImConversation): MessageLoader
   readonly local: LocalMessageStore
-  /** Hands a message to the service; resolves with its reply, rejects when no reply arrives. */
-  send(message: ChatMessage): Promise<ImReply<{ _id: string; create_time: number }>>
+  /**
+   * Adds the message to the conversation and the local store (state 0), sends it and settles it in
+   * place: 100 accepted, -100 refused, -200 no reply. Resolves with the settled message, never rejects.
+   */
+  post(conversation: ImConversation, message: ChatMessage, options?: PostOptions): Promise<ChatMessage>
+  /** Sends a failed message again under its unique_id and settles it as post does. */
+  retry(conversation: ImConversation, message: ChatMessage, options?: PostOptions): Promise<ChatMessage>
+  /** Writes the message in its place (the end when new) and the local store, state 0, without sending it. */
+  hold(conversation: ImConversation, message: ChatMessage): Promise<ChatMessage>
+  /**
+   * Sends a held message under its unique_id and settles it as post does, except that without a
+   * reply it keeps waiting (state 0, held). Never rejects.
+   */
+  release(conversation: ImConversation, message: ChatMessage): Promise<ChatMessage>
+  /** Removes a message that was never sent from its conversation and the local store. */
+  drop(conversation: ImConversation, uniqueId: string): void
   /**
    * Merges the newest messages into the conversation, reading older pages while they leave a gap to
    * those held (at most 10). A refusal ends it quietly; rejects only when no reply arrives.

@@ -22,6 +22,15 @@ describe('the preview and its sheet as layers', () => {
     expect(hasOpenLayer()).toBe(false)
   })
 
+  it('is opaque: nothing of the page behind shows around the picture or its counter', async () => {
+    showImagePreview({ images: ['a.png'], startPosition: 0, onChange: () => {} })
+    await eventually(() => expect(shown('.van-image-preview')).toBe(true))
+    const overlay = document.body.querySelector<HTMLElement>('.van-image-preview__overlay')
+    expect(overlay?.style.background).toBe('var(--app-preview-bg)')
+    dismissTopLayer()
+    await eventually(() => expect(hasOpenLayer()).toBe(false))
+  })
+
   it('a preview closed by its own close button leaves no layer behind', async () => {
     showImagePreview({ images: ['a.png'], startPosition: 0, onChange: () => {} })
     await eventually(() => expect(shown('.van-image-preview')).toBe(true))

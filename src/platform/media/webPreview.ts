@@ -14,7 +14,13 @@ interface PreviewArgs {
 export function showImagePreview(args: PreviewArgs): void {
   let release = () => {}
   // long-press exists on the preview since Vant 4.0 but is missing from its option type
-  const preview = vantPreview({ ...args, closeable: true, onClose: () => release() } as Parameters<typeof vantPreview>[0])
+  const preview = vantPreview({
+    ...args,
+    closeable: true,
+    // full screen and opaque: the page behind and its title do not show through the counter
+    overlayStyle: { background: 'var(--app-preview-bg)' },
+    onClose: () => release(),
+  } as Parameters<typeof vantPreview>[0])
   release = openLayer(() => preview?.close())
 }
 

@@ -34,6 +34,7 @@ const isBaseEntry = (state: unknown) => Boolean((state as { base?: boolean } | n
 // Until the start is released (consent), an addressed page waits here.
 let held: Promise<void> | null = null
 let heldAddress: string | null = null
+let admit: (url: string) => boolean = () => true
 
 /** Whether a page of the address waits for the start to be released. */
 export function addressWaiting(): boolean {
@@ -90,11 +91,12 @@ function onPopState(event: PopStateEvent): void {
   else sync()
 }
 
-/** The page named by the browser address, when it is one of ours. */
+/** The page named by the browser address, when it is one of ours and may open now. */
 function addressedPage(hash: string): string | null {
   const { route, query } = parsePageUrl(hash)
   if (!route || !findPage(route)) return null
-  return buildPageUrl(route, query)
+  const url = buildPageUrl(route, query)
+  return admit(url) ? url : null
 }
 
 export interface StartOptions {
@@ -102,6 +104,11 @@ export interface StartOptions {
   holdAddressUntil?: Promise<void>
   /** The page address to start on instead of the browser's (an app link the phone opened the app with). */
   address?: string
+  /**
+   * Asked once for each page an address names (at the start, or when the address changes): whether
+   * it may open. A page refused is not opened; the caller takes the member elsewhere.
+   */
+  admit?: (url: string) => boolean
 }
 
 /** Starts on the page that the address names (a shared web link), or on the entry page. */
@@ -111,6 +118,7 @@ export async function startNavigation(entry: string, options: StartOptions = {})
   if (!guarded) history.replaceState({ base: true }, '', location.hash)
   onNavigationChange(sync)
   window.addEventListener('popstate', onPopState)
+  admit = options.admit ?? (() => true)
   heldAddress = addressedPage(options.address ?? location.hash)
   if (heldAddress && parsePageUrl(heldAddress).route === entry) heldAddress = null
   if (options.holdAddressUntil) {

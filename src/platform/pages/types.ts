@@ -4,6 +4,7 @@ export type Query = Record<string, string>
 
 export interface BarButton {
   text: string
+  /** In px at the default text size; it grows with the phone's text size. */
   fontSize: number
 }
 
@@ -45,6 +46,7 @@ export interface TabBarConfig {
   color: string
   selectedColor: string
   backgroundColor: string
+  /** In px at the default text size; it grows with the phone's text size. */
   fontSize: number
   items: TabBarItem[]
 }

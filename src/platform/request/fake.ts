@@ -1,4 +1,4 @@
-import { UPLOAD_ABORTED, type RequestApi, type RequestOptions, type RequestResult, type UploadOptions } from './types'
+import { UPLOAD_ABORTED, type DownloadOptions, type RequestApi, type RequestOptions, type RequestResult, type UploadOptions } from './types'
 
 export type FakeReply = RequestResult | { fail: string }
 export type FakeHandler = (options: RequestOptions) => FakeReply | Promise<FakeReply>
@@ -6,6 +6,7 @@ export type FakeHandler = (options: RequestOptions) => FakeReply | Promise<FakeR
 export interface FakeRequest extends RequestApi {
   readonly calls: RequestOptions[]
   readonly uploads: UploadOptions[]
+  readonly downloads: DownloadOptions[]
   /** Decide how the next requests are answered. */
   respond(handler: FakeHandler): void
 }
@@ -17,6 +18,7 @@ export function createFakeRequest(
   let current = handler
   const calls: RequestOptions[] = []
   const uploads: UploadOptions[] = []
+  const downloads: DownloadOptions[] = []
   const answer = async (options: RequestOptions) => {
     const reply = await current(options)
     if ('fail' in reply) throw { errMsg: reply.fail }
@@ -25,12 +27,21 @@ export function createFakeRequest(
   return {
     calls,
     uploads,
+    downloads,
     respond(next) {
       current = next
     },
     request(options) {
       calls.push(options)
       return answer(options)
+    },
+    // the handler answers a download with the file's bytes as data (an ArrayBuffer or a Uint8Array)
+    async download(options) {
+      downloads.push(options)
+      const reply = await answer({ url: options.url, method: 'GET' })
+      const bytes = reply.data instanceof Uint8Array ? reply.data : new Uint8Array(reply.data as ArrayBuffer)
+      options.onProgress?.({ loaded: bytes.byteLength, total: bytes.byteLength })
+      return { statusCode: reply.statusCode, data: bytes.slice().buffer }
     },
     uploadFile(options) {
       uploads.push(options)

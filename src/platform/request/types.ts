@@ -33,6 +33,28 @@ export interface UploadOptions {
   signal?: AbortSignal
 }
 
+export interface DownloadProgress {
+  /** Bytes received so far. */
+  loaded: number
+  /** The file's size when the server gave it, else null. */
+  total: number | null
+}
+
+export interface DownloadOptions {
+  /** An absolute address; fetched with GET and no headers of the app. */
+  url: string
+  timeout?: number
+  onProgress?(progress: DownloadProgress): void
+  /** Aborting it ends the download; it then fails. */
+  signal?: AbortSignal
+}
+
+/** A file's bytes as they arrived, whatever the status. */
+export interface DownloadResult {
+  statusCode: number
+  data: ArrayBuffer
+}
+
 export interface RequestResult {
   statusCode: number
   data: unknown
@@ -46,6 +68,8 @@ export interface RequestFailure {
 export interface RequestApi {
   request(options: RequestOptions): Promise<RequestResult>
   uploadFile(options: UploadOptions): Promise<RequestResult>
+  /** Reads a file at an address as bytes (a document to show); fails like request. */
+  download(options: DownloadOptions): Promise<DownloadResult>
 }
 
 export const NETWORK_TIMEOUT_MS = 60000

@@ -15,26 +15,32 @@ function preferredType(): string | undefined {
   return typeof MediaRecorder.isTypeSupported === 'function' && MediaRecorder.isTypeSupported('audio/webm') ? 'audio/webm' : undefined
 }
 
-function release(session: Session) {
-  session.stream.getTracks().forEach((track) => track.stop())
+function release(stream: MediaStream) {
+  stream.getTracks().forEach((track) => track.stop())
 }
+
+const failure = (error: unknown) => ({ errMsg: `startRecord:fail ${(error as Error)?.name || String(error)}` })
 
 export function createWebVoice(): VoiceApi {
   const playback = createPlayback()
   let session: Session | null = null
+  /** Counts starts and cancels: a start still waiting for the microphone is undone by either. */
+  let attempt = 0
 
   function cancelRecording() {
+    attempt++
     const ending = session
     session = null
     if (!ending) return
     ending.recorder.ondataavailable = null
     if (ending.recorder.state !== 'inactive') ending.recorder.stop()
-    release(ending)
+    release(ending.stream)
   }
 
   return {
     async startRecording() {
       cancelRecording()
+      const mine = attempt
       if (!navigator.mediaDevices?.getUserMedia || typeof MediaRecorder === 'undefined') {
         throw { errMsg: 'startRecord:fail no microphone' }
       }
@@ -42,15 +48,27 @@ export function createWebVoice(): VoiceApi {
       try {
         stream = await navigator.mediaDevices.getUserMedia({ audio: true })
       } catch (error) {
-        throw { errMsg: `startRecord:fail ${(error as Error)?.name ?? String(error)}` }
+        throw failure(error)
       }
-      const type = preferredType()
-      const recorder = new MediaRecorder(stream, type ? { mimeType: type } : undefined)
-      const started: Session = { recorder, stream, chunks: [], startedAt: Date.now() }
-      recorder.ondataavailable = (event) => {
-        if (event.data.size) started.chunks.push(event.data)
+      if (mine !== attempt) {
+        release(stream)
+        throw { errMsg: 'startRecord:fail cancelled' }
       }
-      recorder.start()
+      let started: Session
+      try {
+        const type = preferredType()
+        const recorder = new MediaRecorder(stream, type ? { mimeType: type } : undefined)
+        const chunks: Blob[] = []
+        recorder.ondataavailable = (event) => {
+          if (event.data.size) chunks.push(event.data)
+        }
+        recorder.start()
+        started = { recorder, stream, chunks, startedAt: Date.now() }
+      } catch (error) {
+        // the microphone is let go: the next press asks for it again
+        release(stream)
+        throw failure(error)
+      }
       session = started
     },
     async stopRecording(): Promise<Recording> {
@@ -61,7 +79,7 @@ export function createWebVoice(): VoiceApi {
       const stopped = new Promise<void>((resolve) => ending.recorder.addEventListener('stop', () => resolve(), { once: true }))
       if (ending.recorder.state !== 'inactive') ending.recorder.stop()
       await stopped
-      release(ending)
+      release(ending.stream)
       if (elapsed < 1000) throw { errMsg: TOO_SHORT }
       const blob = new Blob(ending.chunks, { type: ending.recorder.mimeType || 'audio/webm' })
       const head = new Uint8Array(await blob.slice(0, HEAD_BYTES).arrayBuffer())

@@ -4,6 +4,7 @@ import { conversationRecord } from '@/platform/im/fake'
 import type { ImConversation, ImReply } from '@/platform/im'
 import { tabBadges } from '@/platform/pages/navigator'
 import { fakes } from '@/test/setup'
+import { replied } from '@/utils/unreached'
 import { useImStore } from './im'
 
 type ListReply = ImReply<ImConversation[]>
@@ -21,6 +22,7 @@ function heldReplies() {
 beforeEach(() => {
   setActivePinia(createPinia())
   delete tabBadges[2]
+  replied('conversations')
 })
 
 describe('commitList', () => {
@@ -45,13 +47,12 @@ describe('commitList', () => {
   })
 
   it.each([
-    ['a reply with another errCode', 'reply', true, []],
-    ['a refusal of the IM sign-in', 'refuse', true, []],
-    ['no reply while signed out', 'reject', false, ['logout']],
-    ['no reply while a token is stored', 'reject', true, ['logout']],
-  ] as const)('after %s the list is empty', async (_case, outcome, signedIn, imCalls) => {
+    ['a reply with another errCode', 'reply', []],
+    ['a refusal of the IM sign-in', 'refuse', []],
+    ['no reply', 'reject', ['a']],
+  ] as const)('after %s the token stays and no logout is made', async (_case, outcome, kept) => {
     const store = useImStore()
-    if (signedIn) fakes.storage.set('token', 'T')
+    fakes.storage.set('token', 'T')
     fakes.im.respondList(() => ok(conversationRecord({ id: 'a' })))
     await store.commitList({ page: 1, limit: 300 })
     fakes.im.respondList(() =>
@@ -60,11 +61,25 @@ describe('commitList', () => {
         : Promise.reject({ errCode: outcome === 'refuse' ? 'im-token-invalid' : 'im-no-reply', errMsg: '' }),
     )
     await expect(store.commitList({ page: 1, limit: 300 })).rejects.toBeTruthy()
-    expect(ids()).toEqual([])
-    expect(fakes.im.calls.filter((c) => c === 'logout')).toEqual(imCalls)
-    const expired = outcome === 'reject' && signedIn
-    expect(fakes.feedback.toasts()).toEqual(expired ? ['登录过期'] : [])
-    expect(fakes.storage.get('token')).toBe(outcome === 'reject' ? '' : 'T')
+    expect(ids()).toEqual(kept)
+    expect(fakes.im.calls).not.toContain('logout')
+    expect(fakes.storage.get('token')).toBe('T')
+    expect(fakes.feedback.toasts()).toEqual(outcome === 'reject' ? ['网络异常，请稍后重试'] : [])
+  })
+
+  it('says "网络异常" once for fetches without reply, and again only after one got through', async () => {
+    const store = useImStore()
+    let lost = true
+    fakes.im.respondList(() => (lost ? Promise.reject({ errCode: 'im-no-reply', errMsg: '' }) : ok()))
+    const fetch = () => store.commitList({ page: 1, limit: 300 }).catch(() => null)
+    await fetch()
+    await fetch()
+    expect(fakes.feedback.toasts()).toEqual(['网络异常，请稍后重试'])
+    lost = false
+    await fetch()
+    lost = true
+    await fetch()
+    expect(fakes.feedback.toasts()).toEqual(['网络异常，请稍后重试', '网络异常，请稍后重试'])
   })
 
   it('does not let a late reply overwrite what a newer fetch stored', async () => {

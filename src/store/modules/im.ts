@@ -1,14 +1,18 @@
 // The one shared copy of the signed-in member's conversations, newest first.
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { feedback } from '@/platform/feedback'
-import { im, NO_REPLY_CODE, type ImConversation, type ImReply, type ListParam } from '@/platform/im'
-import { hasToken, removeStored } from '@/utils/storageKeys'
+import { im, isNoReply, type ImConversation, type ImReply, type ListParam } from '@/platform/im'
+import { noReply, replied } from '@/utils/unreached'
 import { getUnRead } from './badgeRule'
 
+function newestFirst(list: ImConversation[]): ImConversation[] {
+  return [...list].sort((a, b) => b.update_time - a.update_time)
+}
+
 export const useImStore = defineStore('im', () => {
-  const messageList = ref<ImConversation[]>([])
   const messageObj = ref<Record<string, ImConversation>>({})
+  // the one place that orders the rows: every write to the map shows in the list
+  const messageList = computed(() => newestFirst(Object.values(messageObj.value)))
 
   // Fetches may complete in any order: each write remembers the number of the fetch (or clear)
   // that made it, and a reply to an older fetch never overwrites a newer write.
@@ -18,15 +22,10 @@ export const useImStore = defineStore('im', () => {
 
   const chatList = computed(() => messageList.value)
 
-  function setList(list: ImConversation[]): void {
-    messageList.value = [...list].sort((a, b) => b.update_time - a.update_time)
-  }
-
   function reset(): void {
     resetAt = issued
     writtenBy.clear()
     messageObj.value = {}
-    setList([])
   }
 
   function merge(conversations: ImConversation[], fetch: number): void {
@@ -36,31 +35,27 @@ export const useImStore = defineStore('im', () => {
       messageObj.value[conversation.id] = conversation
       writtenBy.set(conversation.id, fetch)
     }
-    setList(Object.values(messageObj.value))
   }
 
-  /** Fetches conversations and merges them; fails (after emptying the store) when the fetch fails. */
+  /**
+   * Fetches conversations and merges them. A refusal empties the store; a fetch without a reply
+   * keeps what is shown (and the session): it is tried again when the network is back.
+   */
   async function commitList(param: ListParam): Promise<ImReply<ImConversation[]>> {
     const fetch = ++issued
     let reply: ImReply<ImConversation[]>
     try {
       reply = await im.conversations.list(param)
     } catch (failure) {
-      // only a fetch without a reply is taken as an expired IM sign-in; a refusal is a reply
-      if (!isNoReply(failure)) {
-        reset()
-        throw failure
-      }
-      if (hasToken()) feedback.toast({ title: '登录过期', icon: 'none' })
-      removeStored('token')
-      await im.account.logout()
-      reset()
+      if (isNoReply(failure)) noReply('conversations')
+      else reset()
       throw failure
     }
     if (reply.errCode !== 0) {
       reset()
       throw reply
     }
+    replied('conversations')
     merge(reply.data, fetch)
     return reply
   }
@@ -69,11 +64,10 @@ export const useImStore = defineStore('im', () => {
   async function clearUnRead(conversationId: string): Promise<void> {
     const held = messageObj.value[conversationId]
     if (held) {
-      messageObj.value[conversationId] = { ...held, unread_count: 0 }
+      held.unread_count = 0
       writtenBy.set(conversationId, ++issued)
     }
     await getUnRead()
-    setList(Object.values(messageObj.value))
   }
 
   /** Empties the store: another member (or nobody) is signed in now. */
@@ -83,7 +77,3 @@ export const useImStore = defineStore('im', () => {
 
   return { messageList, messageObj, chatList, commitList, clearUnRead, clearAll }
 })
-
-function isNoReply(failure: unknown): boolean {
-  return typeof failure !== 'object' || failure === null || (failure as { errCode?: unknown }).errCode === NO_REPLY_CODE
-}

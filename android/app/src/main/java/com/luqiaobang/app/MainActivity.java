@@ -10,5 +10,12 @@ public class MainActivity extends BridgeActivity {
         // the app's own plugins register before the bridge starts
         registerPlugin(AlbumSavePlugin.class);
         super.onCreate(savedInstanceState);
+        TextSize.follow(getBridge().getWebView(), getResources().getConfiguration());
+    }
+
+    @Override
+    public void onResume() {
+        super.onResume();
+        TextSize.follow(getBridge().getWebView(), getResources().getConfiguration());
     }
 }
