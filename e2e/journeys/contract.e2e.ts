@@ -43,6 +43,8 @@ function drawnCanvases(page: Page): Promise<{ drawn: number; width: number }> {
       // no named helpers in here: the page runs this text as it is
       let drawn = 0
       for (const canvas of canvases as HTMLCanvasElement[]) {
+        // a canvas given back or not yet sized for a redraw holds nothing
+        if (canvas.width === 0 || canvas.height === 0) continue
         const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
         for (let i = 0; i < data.length; i += 4) {
           if (data[i]! < 200 || data[i + 1]! < 200 || data[i + 2]! < 200) {
