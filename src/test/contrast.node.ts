@@ -1,6 +1,6 @@
 // WCAG contrast of the theme's tokens, and the text-on-ground pairs the components draw.
 import { parse as parseSfc } from 'vue/compiler-sfc'
-import { appTokens, blank, declarations, lineAt, usedVariables, vantSettings } from './styleSources'
+import { appTokens, blank, declarations, lineAt, usedVariables, vantSettings } from './styleSources.node'
 
 type Rgba = [number, number, number, number]
 
