@@ -1,8 +1,8 @@
 // @vitest-environment node
 // Text tokens are readable on the grounds the components draw them on.
 import { describe, expect, it } from 'vitest'
-import { colourOf, contrast, derivedPairs, NEED, parseColour } from '../test/contrast.node'
-import { sources, styleOf } from '../test/styleSources.node'
+import { colourOf, contrast, derivedPairs, NEED, parseColour } from '@/test/contrast.node'
+import { sources, styleOf } from '@/test/styleSources.node'
 
 const PAIRS: Array<[string, string, keyof typeof NEED]> = [
   ...['--app-text-strong', '--app-text', '--app-text-body', '--app-text-2', '--app-text-3', '--app-text-placeholder'].map(

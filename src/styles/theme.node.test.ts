@@ -17,7 +17,7 @@ import {
   usedVariables,
   vantSettings,
   vantVariables,
-} from '../test/styleSources.node'
+} from '@/test/styleSources.node'
 
 const NAMED = 'white|black|red|green|blue|gray|grey|silver|orange|yellow|purple|pink|brown|navy|teal|lime'
 const COLOUR = new RegExp(String.raw`#[0-9a-f]{3,8}\b|\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch|color)\(|\b(?:${NAMED})\b`, 'gi')

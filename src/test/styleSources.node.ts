@@ -69,7 +69,7 @@ export function declarations(css: string): Declaration[] {
 export const usedVariables = (text: string) => [...text.matchAll(/var\(\s*(--[\w-]+)/g)].map((m) => m[1])
 
 /** Custom properties declared in a style text, in blocks chosen by their selector. */
-export function declaredVariables(css: string, selector?: RegExp): Map<string, string> {
+function declaredVariables(css: string, selector?: RegExp): Map<string, string> {
   const found = new Map<string, string>()
   const plain = css.replace(/\/\*[\s\S]*?\*\//g, blank)
   for (const block of plain.matchAll(/([^{}]*)\{([^{}]*)\}/g)) {
