@@ -14,18 +14,8 @@ import {
 } from './fakeSystemPlugins'
 
 export { settle } from './fakeEvents'
-export { fakeAlbum, fakeCamera, fakeHttp, fakePush, fakeSharePlugin } from './fakeMediaPlugins'
-export {
-  fakeApp,
-  fakeClipboard,
-  fakeDevice,
-  fakeKeyboard,
-  fakePreferences,
-  fakeSafeArea,
-  fakeSecure,
-  fakeSplashScreen,
-  fakeStatusBar,
-} from './fakeSystemPlugins'
+export * from './fakeMediaPlugins'
+export * from './fakeSystemPlugins'
 
 /** Every plugin of the phone apps, fresh. */
 export function fakeBridge() {
