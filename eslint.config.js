@@ -28,8 +28,15 @@ export default tseslint.config(
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
   },
+  // the app and the bare benchmark pages run in the browser; everything else runs in Node
+  { files: ['src/**', 'bench/bare/**'], languageOptions: { globals: globals.browser } },
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    files: ['sandbox/**', 'tools/**', 'e2e/**', 'bench/**', 'native/**', '*.{js,ts}'],
+    ignores: ['bench/bare/**'],
+    languageOptions: { globals: globals.node },
+  },
+  { files: ['bench/bare/build.ts'], languageOptions: { globals: globals.node } },
+  {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],

@@ -30,6 +30,8 @@ interface ImportMetaEnv {
   readonly VITE_MAIN_SITE_PROD_URL?: string
 }
 /** The app's link addresses: `<urlScheme>://open/#/...` and `https://<linkHost>/#/...` (from native/identity). */
+/** This build's version and build time. */
+declare const __APP_BUILD__: string
 declare const __APP_LINKS__: { readonly urlScheme: string; readonly linkHost: string }
 
 interface ImportMeta {

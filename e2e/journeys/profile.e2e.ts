@@ -123,7 +123,7 @@ export const journeys: Journey[] = [
       await profile.getByRole('progressbar').waitFor()
       await shot(h, page, 'profile-avatar-uploading')
       await profile.getByRole('progressbar').waitFor({ state: 'hidden', timeout: 15_000 })
-      const avatar = await profile.locator('.profile__avatar-img').getAttribute('src')
+      const avatar = await profile.locator('.profile-avatar__img').getAttribute('src')
       assert.match(avatar ?? '', /^https?:\/\/[^/]+\/\d{4}-\d{2}\/\d{2}\/luqiao_/, 'the avatar is the uploaded picture')
 
       await profile.getByPlaceholder('请输入真实姓名').fill('周敏')

@@ -4,7 +4,7 @@ import type { Db } from '../db/open'
 import { imTokenFor } from '../im/tokens'
 import { companyOf, type MemberRow } from './members'
 // the app's own wire type: the sandbox answers exactly what the app reads
-import type { MemberRecord } from '../../src/api/types'
+import type { MemberRecord } from '../../src/wire'
 
 export type { MemberRecord }
 

@@ -1,6 +1,6 @@
 // Sign-in API: SMS codes and every form of sign-in.
 import { http } from '@/utils/http'
-import type { Envelope, MemberRecord } from './types'
+import type { Envelope, MemberRecord } from '@/wire'
 
 export interface SendSmsFields {
   mobile: string

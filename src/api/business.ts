@@ -1,8 +1,7 @@
 // Business opportunities: list, detail, own records, the editable form, cooperation requests.
 import { http } from '@/utils/http'
-import type { BusinessRecord, Envelope, PagedList, WireId } from './types'
-
-export type { BusinessRecord, WireId } from './types'
+import { rememberedHttp } from '@/utils/offline/remembered'
+import type { BusinessRecord, Envelope, PagedList, WireId } from '@/wire'
 
 /** The record in its editable form: what "business/edit/data" delivers and "business/store" takes. */
 export interface BusinessForm {
@@ -108,7 +107,7 @@ export function sameId(a: WireId | null | undefined, b: WireId | null | undefine
 }
 
 export function searchList(query: BusinessQuery): Promise<Envelope<PagedList<BusinessRecord>>> {
-  return http<PagedList<BusinessRecord>>({
+  return rememberedHttp<PagedList<BusinessRecord>>({
     url: 'business/list',
     method: 'POST',
     data: {
@@ -123,11 +122,11 @@ export function searchList(query: BusinessQuery): Promise<Envelope<PagedList<Bus
 }
 
 export function Detail(id: WireId): Promise<Envelope<BusinessRecord>> {
-  return http<BusinessRecord>({ url: 'business/detail', method: 'POST', data: { id } })
+  return rememberedHttp<BusinessRecord>({ url: 'business/detail', method: 'POST', data: { id } })
 }
 
 export function relateBusiness(id: WireId): Promise<Envelope<BusinessRecord[]>> {
-  return http<BusinessRecord[]>({ url: 'business/relate', method: 'POST', data: { id } })
+  return rememberedHttp<BusinessRecord[]>({ url: 'business/relate', method: 'POST', data: { id } })
 }
 
 export function Updata(id: WireId): Promise<Envelope<BusinessForm>> {
@@ -152,7 +151,7 @@ export function addConsult(request: ConsultRequest): Promise<Envelope<null>> {
 }
 
 export function myBusiness(query: { page?: number; page_size?: number } = {}): Promise<Envelope<PagedList<BusinessRecord>>> {
-  return http<PagedList<BusinessRecord>>({
+  return rememberedHttp<PagedList<BusinessRecord>>({
     url: 'mine/business/list',
     method: 'POST',
     data: { page: query.page ?? 1, page_size: query.page_size ?? 10 },

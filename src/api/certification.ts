@@ -1,6 +1,6 @@
 // Personal and company certification, with text recognition of the uploaded documents.
 import { http } from '@/utils/http'
-import type { CompanyCertification, Envelope, Recognition } from './types'
+import type { CompanyCertification, Envelope, Recognition } from '@/wire'
 
 /** The company certification form as sent: the type sheet hands its chosen ids joined by ",". */
 export type CompanyAuthRecord = Omit<CompanyCertification, 'company_id'> & { company_id: number | string }

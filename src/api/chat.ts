@@ -3,7 +3,7 @@
 import type { ChatMessageType } from '@/platform/im'
 import { request } from '@/platform/request'
 import { BAD_REPLY, erpUrl, http, isEnvelope } from '@/utils/http'
-import type { Envelope } from './types'
+import type { Envelope } from '@/wire'
 
 /** Longest address a gateway in front of the ERP takes (its 8 KiB request-line buffer). */
 export const MAX_CHECK_ADDRESS = 8 * 1024

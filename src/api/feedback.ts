@@ -1,6 +1,6 @@
 // The operator's ERP feedback module: the categories of a report type and the report itself.
 import { erpUrl, http } from '@/utils/http'
-import type { Envelope, ReportCategory } from './types'
+import type { Envelope, ReportCategory } from '@/wire'
 
 export type ReportType = '1' | '2'
 

@@ -1,15 +1,14 @@
 // The home page's content and the service solutions: detail and sign-up.
 import { http } from '@/utils/http'
-import type { BusinessRecord, EnrollForm, Envelope, HomeRecord, ServiceDetail, WireId } from './types'
-
-export type { BannerEntry, EnrollForm, HomeRecord, ServiceDetail, ServiceLine, ServiceSolution } from './types'
+import { rememberedHttp } from '@/utils/offline/remembered'
+import type { BusinessRecord, EnrollForm, Envelope, HomeRecord, ServiceDetail, WireId } from '@/wire'
 
 export const ENROLL_FIELDS = ['contacts_phone', 'company_name', 'contacts_name', 'demand_desc', 'source'] as const satisfies ReadonlyArray<
   keyof EnrollForm
 >
 
 export function indexInfo(): Promise<Envelope<HomeRecord>> {
-  return http<HomeRecord>({ url: 'index/indexInfo', method: 'POST', data: {} })
+  return rememberedHttp<HomeRecord>({ url: 'index/indexInfo', method: 'POST', data: {} })
 }
 
 export function detailInfo(id: WireId): Promise<Envelope<ServiceDetail>> {
@@ -22,7 +21,7 @@ export function getserviceDetail(params: { id: WireId }): Promise<Envelope<Servi
 
 /** The opportunities recommended to a member; a visitor sends an empty id. */
 export function businessList(user_id: WireId | null | undefined): Promise<Envelope<BusinessRecord[]>> {
-  return http<BusinessRecord[]>({ url: 'refer/business/chance', method: 'POST', data: { user_id: user_id ?? '' } })
+  return rememberedHttp<BusinessRecord[]>({ url: 'refer/business/chance', method: 'POST', data: { user_id: user_id ?? '' } })
 }
 
 /** Sends every field of the sign-up, an empty description as ''. */

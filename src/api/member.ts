@@ -1,10 +1,9 @@
 // Member API: the current member, settings, invitation code, cooperation intentions, public profile.
 import { feedback } from '@/platform/feedback'
 import { http } from '@/utils/http'
+import { rememberedHttp } from '@/utils/offline/remembered'
 import { removeStored } from '@/utils/storageKeys'
-import type { Envelope, IntentionRecord, MemberRecord, PagedList } from './types'
-
-export type { IntentionRecord } from './types'
+import type { Envelope, IntentionRecord, MemberRecord, PagedList } from '@/wire'
 
 /** The data of "mine/setting". */
 export interface SettingsRecord {
@@ -81,7 +80,7 @@ export function getCode(): Promise<Envelope<InviteCodeRecord>> {
 
 export function ConsultList(fields: ConsultListFields = {}): Promise<Envelope<PagedList<IntentionRecord>>> {
   const data = { page: fields.page ?? 1, page_size: fields.page_size ?? 10, type: fields.type ?? 1 }
-  return http<PagedList<IntentionRecord>>({ url: 'mine/intention/list', method: 'POST', data })
+  return rememberedHttp<PagedList<IntentionRecord>>({ url: 'mine/intention/list', method: 'POST', data })
 }
 
 export function deletConsult(data: { id: number | string }): Promise<Envelope<null>> {
@@ -89,7 +88,7 @@ export function deletConsult(data: { id: number | string }): Promise<Envelope<nu
 }
 
 export function infomationDetail(data: { user_id: number | string }): Promise<Envelope<PublicProfile>> {
-  return http<PublicProfile>({ url: 'mine/detail', method: 'POST', data: { ...data } })
+  return rememberedHttp<PublicProfile>({ url: 'mine/detail', method: 'POST', data: { ...data } })
 }
 
 export function updataCompanyDesc(data: { company_desc: string }): Promise<Envelope<null>> {

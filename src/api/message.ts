@@ -1,7 +1,7 @@
 // Message API: the backend's notices (business notices about cooperation wishes, system notices).
 import { http } from '@/utils/http'
-import type { IntentionRecord } from './member'
-import type { Envelope, PagedList, WireId } from './types'
+import { rememberedHttp } from '@/utils/offline/remembered'
+import type { Envelope, IntentionRecord, PagedList, WireId } from '@/wire'
 
 /** The latest business notice, as the message index delivers it. */
 export interface BusinessMessage {
@@ -51,12 +51,12 @@ export function emptySystemMessage(): SystemMessage {
 }
 
 export function getMessage(): Promise<Envelope<MessageIndex>> {
-  return http<MessageIndex>({ url: 'message/index', method: 'POST' })
+  return rememberedHttp<MessageIndex>({ url: 'message/index', method: 'POST' })
 }
 
 /** The query goes out as given. */
 export function getBusList(query: NoticeQuery): Promise<Envelope<PagedList<BusinessNotice>>> {
-  return http<PagedList<BusinessNotice>>({ url: 'message/businessList', method: 'POST', data: { ...query } })
+  return rememberedHttp<PagedList<BusinessNotice>>({ url: 'message/businessList', method: 'POST', data: { ...query } })
 }
 
 export function getBusRead(id: WireId): Promise<Envelope<null>> {
@@ -65,7 +65,7 @@ export function getBusRead(id: WireId): Promise<Envelope<null>> {
 
 /** The query goes out as given; newest first. */
 export function getSystemList(query: NoticeQuery): Promise<Envelope<PagedList<SystemNotice>>> {
-  return http<PagedList<SystemNotice>>({ url: 'message/systemList', method: 'POST', data: { ...query } })
+  return rememberedHttp<PagedList<SystemNotice>>({ url: 'message/systemList', method: 'POST', data: { ...query } })
 }
 
 export function getSyDetail(id: WireId): Promise<Envelope<SystemNotice>> {

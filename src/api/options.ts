@@ -1,7 +1,7 @@
 // Option lists that classify records and profiles, and the profile-completion store.
 import { http } from '@/utils/http'
-import type { WireId } from './business'
-import type { Envelope } from './types'
+import { rememberedHttp } from '@/utils/offline/remembered'
+import type { Envelope, WireId } from '@/wire'
 
 export interface BusinessTypeOption {
   id: WireId
@@ -35,7 +35,7 @@ export interface ProfileForm {
 
 /** Business types: 1 for the publishing form, 2 (default) for tabs, filters and profiles. */
 export function getBusinessType(type: 1 | 2 = 2): Promise<Envelope<BusinessTypeOption[]>> {
-  return http<BusinessTypeOption[]>({ url: 'business/type?type=' + type, method: 'GET' })
+  return rememberedHttp<BusinessTypeOption[]>({ url: 'business/type?type=' + type, method: 'GET' })
 }
 
 export function getCompanyType(): Promise<Envelope<CompanyTypeOption[]>> {
@@ -43,7 +43,7 @@ export function getCompanyType(): Promise<Envelope<CompanyTypeOption[]>> {
 }
 
 export function getBusiness(query: Record<string, string | number> = {}): Promise<Envelope<MainBusinessOption[]>> {
-  return http<MainBusinessOption[]>({ url: 'main/business', method: 'GET', data: { ...query } })
+  return rememberedHttp<MainBusinessOption[]>({ url: 'main/business', method: 'GET', data: { ...query } })
 }
 
 export function storeInfo(form: ProfileForm): Promise<Envelope<null>> {

@@ -1,9 +1,8 @@
 // Medical price API: search, detail, related items, regions and following items.
 import { http } from '@/utils/http'
+import { rememberedHttp } from '@/utils/offline/remembered'
 import { hasToken, readStored } from '@/utils/storageKeys'
-import type { Envelope, PricePagedList, PriceQuery, PriceRecord, RegionIndex, WireId } from './types'
-
-export type { PricePagedList, PriceQuery, PriceRecord, PriceTypeEntry, RegionEntry, RegionIndex } from './types'
+import type { Envelope, PricePagedList, PriceQuery, PriceRecord, RegionIndex, WireId } from '@/wire'
 
 /** A page of the price search. */
 export interface PriceSearch extends PriceQuery {
@@ -44,17 +43,17 @@ export function emptyPriceRecord(): PriceRecord {
 
 export function searchList(params: PriceSearch): Promise<Envelope<PricePagedList>> {
   const { project_name, number, area, page } = params
-  return http<PricePagedList>({ url: 'prices/query', method: 'POST', data: { project_name, number, area, page } })
+  return rememberedHttp<PricePagedList>({ url: 'prices/query', method: 'POST', data: { project_name, number, area, page } })
 }
 
 /** Sends the item's id and the member only. */
 export function proceDetail(params: { id: WireId }): Promise<Envelope<PriceRecord>> {
-  return http<PriceRecord>({ url: 'prices/detail', method: 'POST', data: { id: params.id, user_id: priceUserId() } })
+  return rememberedHttp<PriceRecord>({ url: 'prices/detail', method: 'POST', data: { id: params.id, user_id: priceUserId() } })
 }
 
 export function correlationPrice(params: CorrelationQuery): Promise<Envelope<PricePagedList>> {
   const { page, project_name, number, area, id } = params
-  return http<PricePagedList>({
+  return rememberedHttp<PricePagedList>({
     url: 'prices/correlation',
     method: 'POST',
     data: { page, project_name, number, area, id },
@@ -76,7 +75,7 @@ export function setCollect(params: { id: WireId; status: CollectStatus }): Promi
 
 /** The member's followed items; page 1 when none is given. */
 export function collectPrice(params: { page?: number } = {}): Promise<Envelope<PricePagedList>> {
-  return http<PricePagedList>({
+  return rememberedHttp<PricePagedList>({
     url: 'mine/collect/price',
     method: 'POST',
     data: { page: params.page ?? 1, user_id: priceUserId() },

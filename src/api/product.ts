@@ -1,8 +1,6 @@
 // Products of a member: the detail with take-down and delete, and the publishing form's lookups.
 import { http } from '@/utils/http'
-import type { Envelope, ProductRecord, WireId } from './types'
-
-export type { ProductRecord, ProductSection } from './types'
+import type { Envelope, ProductRecord, WireId } from '@/wire'
 
 /** A form whose fields the caller chooses; sent as it is. */
 export type CallerForm = Record<string, unknown>

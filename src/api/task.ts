@@ -2,9 +2,8 @@
 import { http } from '@/utils/http'
 import type { RequestFailure } from '@/platform/request'
 import type { CallerForm } from './product'
-import type { Envelope, TaskPackage, WireId } from './types'
+import type { Envelope, TaskPackage, WireId } from '@/wire'
 
-export type { SubTask, TaskPackage } from './types'
 export type { CallerForm } from './product'
 
 /** What getOneDetail rejects with, before any request, for an id that is not a plain number. */

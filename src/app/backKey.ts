@@ -1,9 +1,7 @@
 // The phone's back key: an open layer closes first, one per press; a root page leaves for the
 // background; deeper in the stack it goes back one page; a lone other page gives way to home.
 import { appShell } from '@/platform/app'
-import { goBackOrHome } from '@/platform/pages'
-import { findPage, navState } from '@/platform/pages/navigator'
-import { dismissTopLayer, hasOpenLayer } from '@/platform/pages/layers'
+import { dismissTopLayer, findPage, goBackOrHome, hasOpenLayer, navState } from '@/platform/pages'
 
 export type BackAction = 'closeLayer' | 'background' | 'goBack' | 'home'
 

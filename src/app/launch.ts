@@ -1,5 +1,6 @@
 // Start-up of the app: device description, push client id, IM client, push handler and the
 // check of a session that survived from the last run.
+import { appShell } from '@/platform/app'
 import { im } from '@/platform/im'
 import { push, type PushMessage } from '@/platform/push'
 import { system } from '@/platform/system'
@@ -20,6 +21,7 @@ export function launch(): void {
   void im.init()
   push.onMessage((message) => void handlePush(message))
   askAgainWhenBack()
+  appShell.keepShellOffline()
   installOutbox()
   void checkSession()
 }

@@ -21,9 +21,9 @@ function nativeShell(): 'android' | 'ios' | null {
 
 /** The platform modules, and what runs once the member consented (the phone reads its device only then). */
 async function platformModules() {
-  const { pushUrl, carrierUrl, forcePlatform, nativePush } = config
+  const { pushUrl, carrierUrl, forcePlatform, nativePush, serviceWorker } = config
   const platform = nativeShell()
-  if (!platform) return { modules: createWebPlatform({ pushUrl, carrierUrl, forcePlatform }), afterConsent: async () => {} }
+  if (!platform) return { modules: createWebPlatform({ pushUrl, carrierUrl, forcePlatform, serviceWorker }), afterConsent: async () => {} }
   // loaded only in the phone apps, so the web bundle carries none of it
   const [{ createNativePlatform }, { nativePlugins }] = await Promise.all([import('@/platform/native'), import('@/platform/nativePlugins')])
   return createNativePlatform(nativePlugins, { pushUrl, carrierUrl, nativePush, platform, webStorage: localStorage })

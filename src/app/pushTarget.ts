@@ -1,7 +1,6 @@
 // Which page a push message's path may open: only a page of the page table, and the web view only
 // for the operator's own sites. Signed out, the member is asked to sign in instead.
-import { buildPageUrl, open, parsePageUrl, switchTab, type PageConfig } from '@/platform/pages'
-import { findPage } from '@/platform/pages/navigator'
+import { buildPageUrl, findPage, open, parsePageUrl, switchTab, type PageConfig } from '@/platform/pages'
 import { loginGate } from '@/utils/navRules'
 import { isOperatorAddress } from '@/utils/safeUrl'
 import { hasToken } from '@/utils/storageKeys'

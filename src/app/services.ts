@@ -2,7 +2,7 @@
 // store, the IM client and the launch itself. This loads beside the first screen, not before it.
 import type { App } from 'vue'
 import { createPinia } from 'pinia'
-import { createWebIm } from '@/platform/im/web'
+import { createWebIm } from '@/platform/webIm'
 import { installPlatform } from '@/platform/registry'
 import { config } from '@/utils/config'
 

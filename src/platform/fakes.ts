@@ -13,6 +13,7 @@ import { createFakeOneClickLogin } from './one-click-login/fake'
 import { createFakeApp } from './app/fake'
 import { createFakeVoice } from './voice/fake'
 import { createFakeShare } from './share/fake'
+import { createFakeReadCache } from './read-cache/fake'
 
 function createFakePlatform() {
   return {
@@ -29,6 +30,7 @@ function createFakePlatform() {
     app: createFakeApp(),
     voice: createFakeVoice(),
     share: createFakeShare(),
+    readCache: createFakeReadCache(),
   }
 }
 

@@ -29,6 +29,7 @@ import { createNativeRequest } from './request/native'
 import { createWebRequest } from './request/web'
 import { createNativeShare } from './share/native'
 import { createNativeStorage } from './storage/native'
+import { createWebReadCache } from './read-cache/web'
 import { createNativeSystem } from './system/native'
 import { createWebVoice } from './voice/web'
 import { createNativeWechat } from './wechat/native'
@@ -50,7 +51,7 @@ export interface NativePlugins {
   share: SharePlugin
 }
 
-export interface NativePlatformSettings extends Omit<WebPlatformSettings, 'forcePlatform'> {
+export interface NativePlatformSettings extends Omit<WebPlatformSettings, 'forcePlatform' | 'serviceWorker'> {
   platform: 'android' | 'ios'
   /** The build carries the push service's configuration; registering without it ends the Android app. */
   nativePush: boolean
@@ -94,6 +95,8 @@ export async function createNativePlatform(plugins: NativePlugins, settings: Nat
       app: createNativeApp(plugins, storage, platform),
       voice: createWebVoice(),
       share: createNativeShare(plugins.share),
+      // the web view's IndexedDB is the app's own on the phone
+      readCache: createWebReadCache(),
     },
     afterConsent: () => system.describeDevice(),
   }

@@ -11,6 +11,7 @@ import type { OneClickLoginApi } from './one-click-login/types'
 import type { AppApi } from './app/types'
 import type { VoiceApi } from './voice/types'
 import type { ShareApi } from './share/types'
+import type { ReadCacheApi } from './read-cache/types'
 
 /** Every adapter to the outside world. The app installs the web ones, tests install fakes. */
 export interface Platform {
@@ -27,6 +28,7 @@ export interface Platform {
   app: AppApi
   voice: VoiceApi
   share: ShareApi
+  readCache: ReadCacheApi
 }
 
 const installed: Partial<Platform> = {}

@@ -13,6 +13,7 @@ import { createWebOneClickLogin } from './one-click-login/web'
 import { createWebApp } from './app/web'
 import { createWebVoice } from './voice/web'
 import { createWebShare } from './share/web'
+import { createWebReadCache } from './read-cache/web'
 
 /** What the web implementations need to know of the outside: the app passes its settings in. */
 export interface WebPlatformSettings {
@@ -22,6 +23,8 @@ export interface WebPlatformSettings {
   carrierUrl: string
   /** Development only: the platform to report instead of the browser's own. */
   forcePlatform: ForcedPlatform
+  /** The service worker that keeps the app's files for opening offline; '' for none. */
+  serviceWorker: string
 }
 
 /** Everything but the IM client, which the app installs beside the first screen (./im/web). */
@@ -36,8 +39,9 @@ export function createWebPlatform(settings: WebPlatformSettings): Omit<Platform,
     push: createWebPush(settings.pushUrl),
     wechat: createWebWechat(),
     oneClickLogin: createWebOneClickLogin(settings.carrierUrl),
-    app: createWebApp(),
+    app: createWebApp(settings.serviceWorker),
     voice: createWebVoice(),
     share: createWebShare(),
+    readCache: createWebReadCache(),
   }
 }

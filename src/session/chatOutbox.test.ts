@@ -5,6 +5,7 @@ import type { ChatMessage, ImConversation, SendReply } from '@/platform/im'
 import { envelope, type FakeReply } from '@/platform/request/fake'
 import { fakes } from '@/test/setup'
 import { readStored, writeStored } from '@/utils/storageKeys'
+import { networkBack } from '@/utils/offline/connectivity'
 import { replied } from '@/utils/unreached'
 import { dropHeld, flushOutbox, holdMessage, installOutbox, showHeld } from './chatOutbox'
 import { installMemberSwitch } from './memberSwitch'
@@ -40,14 +41,14 @@ const text = (typed: string) => holdMessage(conversation, message({ text: typed,
 const card = () => holdMessage(conversation, message({ type: 'business', body: { id: 7, card_id: 7, title: '报价单' } }))
 
 async function backOnline(): Promise<void> {
-  fakes.app.connected = true
+  fakes.app.network = true
   await flushOutbox()
 }
 
 beforeEach(() => {
   setActivePinia(createPinia())
   fakes.im.signedIn = true
-  fakes.app.connected = false
+  fakes.app.network = false
   conversation = conversationRecord({ id: 'c1', friend_uid: 'peer' })
   fakes.im.server.push(conversation)
   check = (typed) => envelope(200, typed.replace('回扣', '**'))
@@ -112,12 +113,13 @@ describe('the outbox', () => {
     ['the online event', () => fakes.app.fireOnline()],
     ['the push channel opening again', () => fakes.im.reconnect()],
     ['a request that got through', () => replied('conversations')],
+    ['a read of a screen that got its reply', () => networkBack()],
   ])('sends what waits on %s, and nothing while the device is offline', async (_case, trigger) => {
     await text('您好')
     trigger()
     await flushOutbox()
     expect(fakes.im.sent).toEqual([])
-    fakes.app.connected = true
+    fakes.app.network = true
     trigger()
     await vi.waitFor(() => expect(delivered()).toEqual(['您好']))
   })

@@ -8,8 +8,8 @@ import { sensitiveWords } from '@/api/chat'
 import { appShell } from '@/platform/app'
 import { feedback } from '@/platform/feedback'
 import { im, type ChatMessage, type ImConversation } from '@/platform/im'
+import { onNetworkBack } from '@/utils/offline/connectivity'
 import { readStored, removeStored, writeStored, type HeldMessage } from '@/utils/storageKeys'
-import { onReached } from '@/utils/unreached'
 import { recordOnErp } from './erpRecord'
 import { refreshConversations } from './imSession'
 import { onMemberSwitch } from './memberSwitch'
@@ -143,16 +143,15 @@ export function flushOutbox(): Promise<void> {
 }
 
 /**
- * From now on the network's return (online, the app's resume, the push channel or a request that
- * got through) sends what waits; returns the stop.
+ * From now on the network's return (the device back online or a request that got through, the
+ * app's resume, the push channel) sends what waits; returns the stop.
  */
 export function installOutbox(): () => void {
   const flush = () => void flushOutbox()
   const stops = [
-    appShell.onOnline(flush),
+    onNetworkBack(flush),
     appShell.onResume(flush),
     im.onReconnect(flush),
-    onReached(flush),
     // the next member never sees, nor sends, what this one wrote
     onMemberSwitch(() => removeStored('chatOutbox')),
   ]

@@ -1,5 +1,5 @@
 // Signing the member in to the IM service, shared by the launch and every sign-in.
-import type { MemberRecord } from '@/api/types'
+import type { MemberRecord } from '@/wire'
 import { im, isNoReply } from '@/platform/im'
 import { useImStore } from '@/store/modules/im'
 import { noReply, replied } from '@/utils/unreached'

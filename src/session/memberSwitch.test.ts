@@ -4,6 +4,8 @@ import { conversationRecord } from '@/platform/im/fake'
 import { tabBadges } from '@/platform/pages/navigator'
 import { useImStore } from '@/store/modules/im'
 import { fakes } from '@/test/setup'
+import { envelope } from '@/platform/request/fake'
+import { http } from '@/utils/http'
 import { removeStored, writeStored } from '@/utils/storageKeys'
 import { installMemberSwitch, onMemberSwitch } from './memberSwitch'
 
@@ -30,6 +32,20 @@ describe('member switch', () => {
     expect(2 in tabBadges).toBe(false)
     expect(pageReset).toBe(1)
     expect(fakes.im.calls).toEqual(imCalls)
+  })
+
+  it.each([
+    ['signing out', async () => removeStored('token')],
+    ['a refused token', () => http({ url: 'currentUser' })],
+    ['signing in as another member', async () => writeStored('token', 'member-b')],
+  ])('%s empties the replies kept for reading offline from the device', async (_case, change) => {
+    const meta = { key: 'm:5|business/list|{}', savedAt: Date.now(), size: 2, version: __APP_BUILD__ }
+    await fakes.readCache.write({ meta, body: '{}' })
+    fakes.request.respond(() => envelope(10001))
+    await change()
+    // every job of the cache asked so far has run
+    await (await import('@/utils/offline/replyStore')).prune()
+    expect(fakes.readCache.entries.size).toBe(0)
   })
 
   it('keeps everything when the same token is stored again', () => {

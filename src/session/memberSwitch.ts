@@ -4,6 +4,7 @@ import { im } from '@/platform/im'
 import { removeTabBarBadge } from '@/platform/pages'
 import { MESSAGE_TAB_INDEX } from '@/store/modules/badgeRule'
 import { useImStore } from '@/store/modules/im'
+import { forgetMember } from '@/utils/offline/remembered'
 import { onTokenChange } from '@/utils/storageKeys'
 
 type Reset = () => void
@@ -16,6 +17,8 @@ export function onMemberSwitch(reset: Reset): () => void {
 }
 
 function dropMemberData(): void {
+  // the replies kept for reading offline go from the device too, before the next member's first screen
+  forgetMember()
   useImStore().clearAll()
   removeTabBarBadge(MESSAGE_TAB_INDEX)
   resets.forEach((reset) => reset())

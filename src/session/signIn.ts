@@ -1,6 +1,6 @@
 // What every successful sign-in ends with: the session stored, the IM service signed in, the
 // conversation list and the badge refreshed, then on to phone binding, profile completion or back.
-import type { Envelope, MemberRecord } from '@/api/types'
+import type { Envelope, MemberRecord } from '@/wire'
 import { feedback } from '@/platform/feedback'
 import { buildPageUrl, restartAt } from '@/platform/pages'
 import { backRule } from '@/utils/navRules'

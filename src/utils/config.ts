@@ -19,6 +19,8 @@ export const config = {
   imUrl: env.VITE_IM_URL || sandboxHost('im'),
   imAppId: env.VITE_IM_APP_ID || '__UNI__LQB_APP',
   imPeerAppId: env.VITE_IM_PEER_APP_ID || '__UNI__LQB_PEER',
+  /** Production web builds keep their files in a service worker, to open offline. */
+  serviceWorker: env.PROD ? '/sw.js' : '',
   pushUrl: env.VITE_PUSH_URL || sandboxHost('im').replace(/^http/, 'ws') + '/push',
   ipLocationUrl: env.VITE_IP_LOCATION_URL || sandboxHost('ipapi'),
   /** Six groups of five upper-case letters and digits joined by "-". */

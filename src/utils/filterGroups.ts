@@ -1,6 +1,6 @@
 // Filter groups of the business search and result list: entries with a selection flag, and the
 // filter text they stand for (ids in list order joined by ",", '' for no restriction).
-import type { WireId } from '@/api/types'
+import type { WireId } from '@/wire'
 
 export interface FilterEntry {
   id: WireId

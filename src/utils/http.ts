@@ -4,10 +4,7 @@ import { system } from '@/platform/system'
 import { config } from './config'
 import { readStored, removeStored } from './storageKeys'
 import type { RequestFailure } from '@/platform/request'
-// the reply envelope is a wire record: named here as a type only
-import type { Envelope } from '@/api/types'
-
-export type { Envelope } from '@/api/types'
+import type { Envelope } from '@/wire'
 
 export interface HostSettings {
   baseUrl: string

@@ -1,6 +1,6 @@
 // The keys of the phone's key-value storage and the type of what each holds.
 import { storage } from '@/platform/storage'
-import type { MemberRecord, PriceQuery, RegionEntry } from '@/api/types'
+import type { MemberRecord, PriceQuery, RegionEntry } from '@/wire'
 import type { ChatMessage } from '@/platform/im'
 
 interface UserDevice {

@@ -1,6 +1,7 @@
 // Requests that got no reply (no network, a time-out, a body that is no reply). The member reads
 // "网络异常，请稍后重试" once until a request gets through, and what failed is tried again later.
 import { reactive } from 'vue'
+import { appShell } from '@/platform/app'
 import { reportNoReply } from './withLoading'
 
 export type Unreachable = 'imSignIn' | 'conversations'
@@ -19,7 +20,8 @@ export function onReached(listener: () => void): () => void {
 /** A request got no reply: it waits for the next chance, and the member is told once. */
 export function noReply(what: Unreachable): void {
   waiting.add(what)
-  if (told) return
+  // the device itself reports no network: each screen says so (its offline line or its own failure)
+  if (told || !appShell.online()) return
   told = true
   reportNoReply()
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakes } from '@/test/setup'
-import type { Envelope, PagedList } from '@/api/types'
+import type { Envelope, PagedList } from '@/wire'
 import { usePagedList, type PagedListOptions } from './usePagedList'
 import { NO_REPLY_TEXT } from './withLoading'
 

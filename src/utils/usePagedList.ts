@@ -3,7 +3,7 @@
 // refresh, a failed page that keeps what is shown and is asked again by the next reach, records
 // removed for good, and the page events the list answers.
 import { computed, ref, shallowRef, type ComputedRef } from 'vue'
-import type { Envelope, PagedList } from '@/api/types'
+import type { Envelope, PagedList } from '@/wire'
 import { feedback } from '@/platform/feedback'
 import { afterPage, RecordMap, type LoadState } from './pagedList'
 import { bindPageEvents, type PageEventRules } from './pagedListEvents'

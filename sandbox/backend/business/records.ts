@@ -2,7 +2,7 @@
 import type { Bucket } from '../../bucket/bucket'
 import type { Db } from '../../db/open'
 // the app's own wire type: the sandbox answers exactly what the app reads
-import type { BusinessRecord } from '../../../src/api/types'
+import type { BusinessRecord } from '../../../src/wire'
 
 export type { BusinessRecord }
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { CompanyCertification, Recognition } from '../../../src/api/types'
+import type { CompanyCertification, Recognition } from '../../../src/wire'
 import type { MadePicture } from '../../dev/profile'
 import { hostUrl } from '../../hosts'
 import { form, startTestSandbox, type TestSandbox } from '../../test-support'

@@ -1,5 +1,5 @@
 // The home record and the service-solution pages as the app receives them.
-import type { HomeRecord, ServiceDetail } from '../../../src/api/types'
+import type { HomeRecord, ServiceDetail } from '../../../src/wire'
 import type { Db } from '../../db/open'
 import { hostUrl } from '../../hosts'
 

@@ -1,7 +1,7 @@
 // Cooperation wishes as one member sees them: those received (type 1) and those sent (type 2).
 import type { Bucket } from '../../bucket/bucket'
 import type { Db } from '../../db/open'
-import type { IntentionRecord } from '../../../src/api/types'
+import type { IntentionRecord } from '../../../src/wire'
 import { formatTime } from '../business/records'
 
 export type { IntentionRecord }

@@ -1,5 +1,5 @@
 // Members' favourite price items: following is idempotent both ways; the list is newest first.
-import type { PricePagedList } from '../../../src/api/types'
+import type { PricePagedList } from '../../../src/wire'
 import { CODE, fail } from '../../core/envelope'
 import type { Fields } from '../../core/fields'
 import { text } from '../../core/input'

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { PricePagedList, PriceRecord, RegionIndex } from '../../../src/api/types'
+import type { PricePagedList, PriceRecord, RegionIndex } from '../../../src/wire'
 import { devClient, type DevClient } from '../../dev/client'
 import { hostUrl } from '../../hosts'
 import { MEMBER_WITHOUT_FAVOURITES, PRICE_FAVOURITES } from '../../seed/090-prices'

@@ -1,5 +1,5 @@
 // Price items as the app reads them, the search of the price list and the related items of one item.
-import type { PricePagedList, PriceRecord, PriceTypeEntry, RegionIndex } from '../../../src/api/types'
+import type { PricePagedList, PriceRecord, PriceTypeEntry, RegionIndex } from '../../../src/wire'
 import { CODE, fail } from '../../core/envelope'
 import type { Fields } from '../../core/fields'
 import { int, text } from '../../core/input'

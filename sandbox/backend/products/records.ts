@@ -4,7 +4,7 @@ import { CODE, fail } from '../../core/envelope'
 import type { Db } from '../../db/open'
 import { siteAddress } from '../home/records'
 // the app's own wire types, narrowed to what the sandbox stores
-import type { ProductRecord as AppProduct, SubTask, TaskPackage } from '../../../src/api/types'
+import type { ProductRecord as AppProduct, SubTask, TaskPackage } from '../../../src/wire'
 
 export interface ProductRecord extends AppProduct {
   id: number

@@ -1,7 +1,7 @@
 // The company certification a member submitted, as stored (picture values are bucket keys).
 import type { Bucket } from '../../bucket/bucket'
 import type { Db } from '../../db/open'
-import type { CompanyCertification } from '../../../src/api/types'
+import type { CompanyCertification } from '../../../src/wire'
 
 export type { CompanyCertification }
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { InviteCode, MemberProfile } from '../../../src/api/types'
+import type { InviteCode, MemberProfile } from '../../../src/wire'
 import { hostUrl } from '../../hosts'
 import { form, startTestSandbox, type TestSandbox } from '../../test-support'
 

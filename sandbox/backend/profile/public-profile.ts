@@ -2,7 +2,7 @@
 import type { Bucket } from '../../bucket/bucket'
 import type { Db } from '../../db/open'
 import type { MemberRow } from '../members'
-import type { MemberProfile } from '../../../src/api/types'
+import type { MemberProfile } from '../../../src/wire'
 
 export type { MemberProfile }
 

@@ -1,5 +1,5 @@
 // The report categories the ERP host offers, per report type: "1" feedback, "2" complaint.
-import type { ReportCategory } from '../../../src/api/types'
+import type { ReportCategory } from '../../../src/wire'
 
 const REPORT_TYPES = ['1', '2'] as const
 export type ReportType = (typeof REPORT_TYPES)[number]

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { emptyBusinessRecord, type BusinessRecord } from '@/api/business'
+import type { BusinessRecord } from '@/wire'
+import { emptyBusinessRecord } from '@/api/business'
 import { ownEvents } from '@/components/shared/testing'
 import BusinessCheckItem from './BusinessCheckItem.vue'
 

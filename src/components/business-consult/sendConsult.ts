@@ -1,5 +1,6 @@
 // Sends a cooperation wish about a record; true when the backend took it.
-import { addConsult, type WireId } from '@/api/business'
+import type { WireId } from '@/wire'
+import { addConsult } from '@/api/business'
 import { feedback } from '@/platform/feedback'
 import { withLoading } from '@/utils/withLoading'
 

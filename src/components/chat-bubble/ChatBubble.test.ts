@@ -3,7 +3,7 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { fakes } from '@/test/setup'
 import { open } from '@/platform/pages'
 import { ownEvents } from '@/components/shared/testing'
-import type { ChatBody, ChatMessage, ChatMessageType } from '@/platform/im/types'
+import type { ChatBody, ChatMessage, ChatMessageType } from '@/platform/im'
 import type * as Pages from '@/platform/pages'
 import ChatBubble from './ChatBubble.vue'
 

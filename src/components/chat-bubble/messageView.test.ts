@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ChatBody, ChatMessage, ChatMessageType } from '@/platform/im/types'
+import type { ChatBody, ChatMessage, ChatMessageType } from '@/platform/im'
 import { cardDetailId, isWebUrl, pictureBox, quoteNote, sizeLabel } from './messageView'
 
 const message = (type: ChatMessageType, body: ChatBody): ChatMessage => ({

@@ -1,6 +1,6 @@
 // What a chat bubble shows of a message. Bodies come from the sender: every field is read as
 // untrusted (text or number only) and only web addresses are ever loaded or opened.
-import type { ChatMessage } from '@/platform/im/types'
+import type { ChatMessage } from '@/platform/im'
 import { isWebAddress } from '@/utils/safeUrl'
 
 export function isWebUrl(value: unknown): value is string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { IntentionRecord } from '@/api/member'
+import type { IntentionRecord } from '@/wire'
 import { partiesOf } from './parties'
 
 const base = {

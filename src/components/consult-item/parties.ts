@@ -1,5 +1,5 @@
 // The two sides of a cooperation wish as the item shows them, whichever way it went.
-import type { IntentionRecord } from '@/api/member'
+import type { IntentionRecord } from '@/wire'
 import type { Member } from '@/components/member-line/member'
 
 function party(record: IntentionRecord, side: 'from' | 'to', sister: boolean): Member {

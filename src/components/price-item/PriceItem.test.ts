@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { mountPages, type PageHarness } from '@/test/pageHarness'
-import { emptyPriceRecord, type PriceRecord } from '@/api/price'
+import type { PriceRecord } from '@/wire'
+import { emptyPriceRecord } from '@/api/price'
 import PriceItem from './PriceItem.vue'
 
 const DETAIL = 'pages-cate/price-detail/price-detail'

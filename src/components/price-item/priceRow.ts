@@ -1,4 +1,4 @@
-import type { PriceRecord } from '@/api/price'
+import type { PriceRecord } from '@/wire'
 
 /**
  * The card's price text: the single price in yuan, else the count of typed prices

@@ -10,7 +10,7 @@ import { isShown } from './testing'
 import { PAGE_KEY } from '@/platform/pages/hooks'
 import type { PageInstance } from '@/platform/pages/instance'
 
-vi.mock('@/platform/pages', () => ({ setPageScrollLock: vi.fn() }))
+vi.mock('@/platform/pages', async (original) => ({ ...(await original<object>()), setPageScrollLock: vi.fn() }))
 
 enableAutoUnmount(afterEach)
 beforeEach(() => vi.mocked(setPageScrollLock).mockClear())

@@ -4,9 +4,7 @@
 // (mask, cancel), whatever the parent does with the events that follow. While it shows, the back
 // key dismisses it as its mask does (`dismiss`, by default only closing it).
 import { computed, getCurrentInstance, inject, onBeforeUnmount, ref, watch } from 'vue'
-import { setPageScrollLock } from '@/platform/pages'
-import { PAGE_KEY } from '@/platform/pages/hooks'
-import { openLayer } from '@/platform/pages/layers'
+import { openLayer, PAGE_KEY, setPageScrollLock } from '@/platform/pages'
 
 export function usePopupFlag(flag: () => boolean, dismiss?: () => void) {
   const wanted = ref(false)

@@ -3,7 +3,7 @@ import { fakes } from '@/test/setup'
 import { mountPages, type PageHarness } from '@/test/pageHarness'
 import { envelope, type FakeReply } from '@/platform/request/fake'
 import { goBack } from '@/platform/pages'
-import type { RegionIndex } from '@/api/price'
+import type { RegionIndex } from '@/wire'
 import AreaListPage from './area-list.vue'
 
 const PICKER = 'pages-cate/area-list/area-list'

@@ -1,6 +1,5 @@
 // The picker's region index: every region with its check, and where the current province sits.
-import type { RegionEntry } from '@/api/price'
-import type { WireId } from '@/api/types'
+import type { RegionEntry, WireId } from '@/wire'
 
 export interface PickRegion extends RegionEntry {
   checked: boolean

@@ -1,6 +1,8 @@
 // A form that a sign-in interrupted stays on the phone, so that it is not lost when the sign-in
 // ends somewhere else (profile completion restarts the app there); only its member gets it back.
-import { sameId, type BusinessForm, type WireId } from '@/api/business'
+import type { WireId } from '@/wire'
+import { sameId, type BusinessForm } from '@/api/business'
+import { feedback } from '@/platform/feedback'
 import { readStored, removeStored, writeStored } from '@/utils/storageKeys'
 import { formFrom } from './businessForm'
 
@@ -30,4 +32,16 @@ export function draftFor(id: WireId): Draft | null {
 
 export function dropDraft(): void {
   removeStored('businessDraft')
+}
+
+/** Asks whether to go on with the kept form; declined, it is gone. */
+export async function resumeDraft(): Promise<boolean> {
+  const { confirm } = await feedback.showModal({
+    title: '提示',
+    content: '上次填写的内容还未提交，是否继续填写？',
+    confirmText: '继续填写',
+    cancelText: '重新填写',
+  })
+  if (!confirm) dropDraft()
+  return confirm
 }

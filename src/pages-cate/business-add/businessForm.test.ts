@@ -1,16 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  confirmEntries,
-  emptyForm,
-  entriesOfList,
-  entriesOfMap,
-  firstMissing,
-  formFrom,
-  headerLook,
-  resetEntries,
-  storedForm,
-  tapEntry,
-} from './businessForm'
+import { emptyForm, firstMissing, formFrom, storedForm } from './businessForm'
 
 const filled = () => ({
   ...emptyForm(),
@@ -22,35 +11,6 @@ const filled = () => ({
   contact_phone: '13800000000',
 })
 const patentFields = { patent_name: '一种导管', patent_number: 'CN1234', assess_needs: '1,3', sections: '2' }
-
-describe('option groups', () => {
-  it('orders map keys numerically and marks the ids a field holds, compared as text', () => {
-    const entries = entriesOfMap({ '10': '十', '2': '二', '1': '一' }, '10, 1')
-    expect(entries).toEqual([
-      { id: '1', name: '一', selected: true },
-      { id: '2', name: '二', selected: false },
-      { id: '10', name: '十', selected: true },
-    ])
-    expect(entriesOfList([{ id: 1, name: '专利转化' }], 1)[0]?.selected).toBe(true)
-    expect(entriesOfList(null, '')).toEqual([])
-  })
-
-  it('single choice keeps one selected (again on a second tap); multiple toggles; confirm joins names and ids', () => {
-    const list = entriesOfList(
-      [
-        { id: 1, name: 'A' },
-        { id: 2, name: 'B' },
-        { id: 3, name: 'C' },
-      ],
-      '',
-    )
-    const single = tapEntry(tapEntry(tapEntry(list, '2', false), '3', false), '3', false)
-    expect(confirmEntries(single)).toEqual({ text: 'C', value: '3' })
-    const multiple = tapEntry(tapEntry(tapEntry(list, '3', true), '1', true), '2', true)
-    expect(confirmEntries(tapEntry(multiple, '2', true))).toEqual({ text: 'A,C', value: '1,3' })
-    expect(confirmEntries(resetEntries(multiple))).toEqual({ text: '', value: '' })
-  })
-})
 
 describe('validation', () => {
   it.each([
@@ -94,23 +54,5 @@ describe('what is stored', () => {
     const form = formFrom({ id: 5, title: 'T', business_type: 1, sections: '2,5', extra: 'x' } as never)
     expect(Object.keys(form)).toHaveLength(12)
     expect(form).toMatchObject({ id: 5, title: 'T', business_type: 1, sections: '2,5', description: '' })
-  })
-})
-
-describe('header on scroll', () => {
-  it.each([
-    [0, 200, { opacity: 0, ink: 0, shadow: false }],
-    [12.6, 200, { opacity: 13 / 200, ink: Math.round((13 / 25) * 255) / 255, shadow: false }],
-    [25, 200, { opacity: 25 / 200, ink: 1, shadow: false }],
-    [200, 200, { opacity: 1, ink: 1, shadow: true }],
-    [900, 200, { opacity: 1, ink: 1, shadow: true }],
-    [-40, 200, { opacity: 0, ink: 0, shadow: false }],
-    [0, 0, { opacity: 1, ink: 0, shadow: true }],
-    [30, -12, { opacity: 1, ink: 1, shadow: true }],
-  ])('at %s px over a fade of %s px', (scroll, fade, look) => {
-    const found = headerLook(scroll, fade)
-    expect(found).toEqual(look)
-    expect(found.opacity).toBeGreaterThanOrEqual(0)
-    expect(found.opacity).toBeLessThanOrEqual(1)
   })
 })

@@ -1,5 +1,5 @@
 // What the detail page hands to WeChat (or the device's share sheet) and to the chat page.
-import type { BusinessRecord, WireId } from '@/api/business'
+import type { BusinessRecord, WireId } from '@/wire'
 import type { ShareCard } from '@/platform/pages'
 import { buildPageUrl } from '@/platform/pages'
 import { feedback } from '@/platform/feedback'

@@ -1,8 +1,7 @@
-// The company certification form: which permit a company type needs, the rules, what is sent,
-// the single choice of the type sheet and the company name read from a recognised licence.
+// The company certification form: which permit a company type needs, the rules, what is sent
+// and the company name read from a recognised licence.
 import type { CompanyAuthRecord } from '@/api/certification'
-import type { Recognition } from '@/api/types'
-import type { Choice } from '@/pages/login/information/profileChoices'
+import type { Recognition } from '@/wire'
 
 export type PermitField = 'pro_license' | 'op_license'
 
@@ -46,11 +45,6 @@ export function firstCompanyError(form: CompanyAuthRecord): string | null {
     if (field === 'company_id' ? blank(value) : String(value ?? '').trim() === '') return message
   }
   return null
-}
-
-/** A tap on a type row checks it and unchecks every other one. */
-export function checkOnly(choices: readonly Choice[], index: number): Choice[] {
-  return choices.map((choice, at) => ({ ...choice, checked: at === index }))
 }
 
 /** The company name a licence reply recognised; '' when the entry is missing or empty. */

@@ -1,97 +1,35 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fakes } from '@/test/setup'
-import { installFakeBucket, type FakeBucket } from '@/test/fakeBucket'
-import { mountPages, type PageHarness } from '@/test/pageHarness'
 import { envelope, type FakeReply } from '@/platform/request/fake'
-import type { MemberRecord } from '@/api/types'
-import { asset } from '@/utils/asset'
+import type { MemberRecord } from '@/wire'
 import { config } from '@/utils/config'
-import { writeMemberRecord, writeStored } from '@/utils/storageKeys'
+import { writeMemberRecord } from '@/utils/storageKeys'
 import { inBody, isShown } from '@/components/shared/testing'
-import CompanyPage from './companyPerfect.vue'
-
-const PAGE = 'pages-cate/companyPerfect/companyPerfect'
-const TYPES = [
-  { id: 1, name: '生产企业' },
-  { id: 2, name: '经营企业' },
-  { id: 3, name: '研发机构' },
-]
-const NAME = '鹭江生物科技有限公司'
-const recognised = () => envelope(200, { words_result: { 单位名称: { words: NAME } } })
-const DEFAULT_PICTURE = asset('/static/my/upload.png')
-
-let pages: PageHarness
-let bucket: FakeBucket
-let detail: () => FakeReply | Promise<FakeReply>
-let ocr: () => FakeReply
-let storeReply: () => FakeReply | Promise<FakeReply>
-let types: () => FakeReply | Promise<FakeReply>
-const sent: Array<Record<string, unknown>> = []
-
-beforeEach(() => {
-  writeStored('token', 'tok-1')
-  writeMemberRecord({ id: 7, is_company_auth: 0 } as MemberRecord)
-  sent.length = 0
-  detail = () => envelope(404)
-  ocr = recognised
-  storeReply = () => envelope(200)
-  types = () => envelope(200, TYPES)
-  bucket = installFakeBucket(fakes.request, (options) => {
-    const path = options.url.replace(/^.*\/api\//, '')
-    if (path === 'company/type') return types()
-    if (path === 'supplier/auth/detail') return detail()
-    if (path === 'supplier/business_license') return ocr()
-    if (path === 'supplier/auth/store') return (sent.push(options.data as Record<string, unknown>), storeReply())
-    return envelope(404)
-  })
-})
-
-afterEach(() => {
-  pages.wrapper.unmount()
-  document.body.innerHTML = ''
-  vi.useRealTimers()
-})
-
-const open = async () => (pages = await mountPages({ [PAGE]: CompanyPage }, PAGE))
-const page = () => pages.top()
-const typeRow = () => page().querySelector('.company__type')?.textContent?.trim()
-const pictureRows = () =>
-  [...page().querySelectorAll('.company__field > .company__label')]
-    .map((label) => label.textContent)
-    .filter((text) => text?.includes('上传') || text?.includes('许可'))
-const picture = (field: string) => page().querySelector<HTMLImageElement>(`.company__picture--${field} img`)?.getAttribute('src')
-const options = () => [...document.querySelectorAll<HTMLElement>('.choice-rows__row')]
-const checked = () => options().map((option) => option.getAttribute('aria-checked'))
-const click = async (element: Element | null | undefined) => {
-  ;(element as HTMLElement).click()
-  await pages.settle()
-}
-const button = (text: string) => [...document.querySelectorAll('button')].reverse().find((node) => node.textContent?.trim() === text)
-const field = (placeholder: string) => page().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`) as HTMLInputElement
-const type = async (placeholder: string, text: string) => {
-  const input = field(placeholder)
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await pages.settle()
-}
-const chooseType = async (index: number) => {
-  await click(page().querySelector('.company__type'))
-  await click(options()[index])
-  await click(inBody('.bot-select__btn--confirm'))
-}
-const idle = () => vi.waitFor(() => expect(fakes.feedback.loadingShown()).toBe(false))
-const hides = () => fakes.feedback.calls.filter((call) => call.kind === 'hideLoading').length
-/** Adds a picture from the album; done once the licence got its toast, or another picture its upload. */
-const addPicture = async (target: string, source = '从相册选取') => {
-  const [toastsBefore, hidesBefore] = [toasts().length, hides()]
-  await click(page().querySelector(`.company__picture--${target}`))
-  await click(button(source))
-  await vi.waitFor(() => expect(toasts().length > toastsBefore || (target !== 'license' && hides() > hidesBefore)).toBe(true))
-  await idle()
-  await pages.settle()
-}
-const toasts = () => fakes.feedback.toasts()
-const loadingTitles = () => fakes.feedback.calls.flatMap((call) => (call.kind === 'showLoading' ? [call.options?.title ?? ''] : []))
+import {
+  addPicture,
+  bucket,
+  button,
+  checked,
+  chooseType,
+  click,
+  DEFAULT_PICTURE,
+  replies,
+  field,
+  idle,
+  loadingTitles,
+  NAME,
+  open,
+  options,
+  PAGE,
+  page,
+  pages,
+  picture,
+  pictureRows,
+  sent,
+  toasts,
+  type,
+  typeRow,
+} from '@/test/companyHarness'
 
 describe('the type sheet', () => {
   it('closing keeps the former type but the last tap; 确认 applies; 重置 clears and stays open', async () => {
@@ -164,7 +102,7 @@ describe('pictures', () => {
     ['with an empty 单位名称', () => envelope(200, { words_result: { 单位名称: { words: '' } } }), '识别失败，请重新上传'],
     ['unanswered', () => ({ fail: 'timeout' }), '网络异常，请稍后重试'],
   ])('a licence reply %s clears the licence and keeps the name', async (_case, reply, toast) => {
-    ocr = reply
+    replies.ocr = reply
     await open()
     await type('请与营业执照保持一致', '手写的名字')
     await addPicture('license')
@@ -228,7 +166,7 @@ describe('submitting', () => {
     await open()
     await fill()
     let answer!: (reply: FakeReply) => void
-    storeReply = () => new Promise<FakeReply>((resolve) => (answer = resolve))
+    replies.storeReply = () => new Promise<FakeReply>((resolve) => (answer = resolve))
     button('提 交')?.dispatchEvent(new MouseEvent('click'))
     button('提 交')?.dispatchEvent(new MouseEvent('click'))
     await pages.settle()
@@ -243,7 +181,7 @@ describe('submitting', () => {
   })
 
   it('a refusal toasts its message and the form can be sent again', async () => {
-    storeReply = () => envelope(400, null, '联系电话格式不正确')
+    replies.storeReply = () => envelope(400, null, '联系电话格式不正确')
     await open()
     await fill()
     await click(button('提 交'))
@@ -260,7 +198,7 @@ describe('read-only', () => {
   it('waits for both replies, shows the submitted type and lets nothing be changed', async () => {
     writeMemberRecord({ id: 7, is_company_auth: 1 } as MemberRecord)
     let answer!: (reply: FakeReply) => void
-    detail = () => new Promise<FakeReply>((resolve) => (answer = resolve))
+    replies.detail = () => new Promise<FakeReply>((resolve) => (answer = resolve))
     await open()
     // the type list has arrived, the detail has not
     expect(fakes.request.calls.some((call) => call.url.endsWith('company/type'))).toBe(true)
@@ -299,7 +237,7 @@ describe('read-only', () => {
 
   it('a refused detail toasts its message and leaves the type unchosen', async () => {
     writeMemberRecord({ id: 7, is_company_auth: 1 } as MemberRecord)
-    detail = () => envelope(500, null, '暂无认证信息')
+    replies.detail = () => envelope(500, null, '暂无认证信息')
     await open()
     await idle()
     expect(toasts()).toEqual(['暂无认证信息'])

@@ -1,6 +1,6 @@
 // What the task page shows for a package's state and whether its contract can be opened.
-import type { TaskPackage } from '@/api/task'
-import type { StateLabel } from '@/pages-cate/product-detail/productView'
+import type { TaskPackage } from '@/wire'
+import type { StateLabel } from '@/components/shared/recordView'
 import { linkTarget } from '@/utils/richText'
 
 /** Where the page's one request stands: asking, answered with the package, no usable reply, refused. */

@@ -4,7 +4,7 @@ import type { PageHarness } from '@/test/pageHarness'
 import { mountList, newestIds, reach, recordPage, serveByAddress, unmountAfterEach } from '@/test/pagedListHarness'
 import type { FakeReply } from '@/platform/request/fake'
 import { topPage } from '@/platform/pages'
-import type { PriceRecord } from '@/api/price'
+import type { PriceRecord } from '@/wire'
 import MyCollectPage from './my-collect.vue'
 
 const MINE = 'pages-cate/my-collect/my-collect'

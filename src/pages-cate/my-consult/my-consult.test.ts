@@ -4,7 +4,7 @@ import type { PageHarness } from '@/test/pageHarness'
 import { askedOf, loadText, mountList, newestIds, reach, recordPage, serveByAddress, tap, unmountAfterEach } from '@/test/pagedListHarness'
 import { envelope, type FakeReply } from '@/platform/request/fake'
 import { topPage } from '@/platform/pages'
-import type { IntentionRecord } from '@/api/member'
+import type { IntentionRecord } from '@/wire'
 import MyConsultPage from './my-consult.vue'
 
 const MINE = 'pages-cate/my-consult/my-consult'

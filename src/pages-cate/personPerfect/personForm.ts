@@ -1,6 +1,6 @@
 // The personal certification form: its rules, the recognition reply and the certified record.
 import type { PersonAuthFields } from '@/api/certification'
-import type { Envelope, Recognition as RecognitionReply } from '@/api/types'
+import type { Envelope, Recognition as RecognitionReply } from '@/wire'
 
 export const emptyPersonForm = (): PersonAuthFields => ({ username: '', id_card_num: '', id_card_pic: '', id_card_rpic: '' })
 

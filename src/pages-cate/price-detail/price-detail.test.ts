@@ -3,7 +3,7 @@ import { fakes } from '@/test/setup'
 import { mountPages, type PageHarness } from '@/test/pageHarness'
 import { envelope, type FakeReply } from '@/platform/request/fake'
 import { topPage } from '@/platform/pages'
-import type { PriceRecord } from '@/api/price'
+import type { PriceRecord } from '@/wire'
 import { config } from '@/utils/config'
 import PriceDetailPage from './price-detail.vue'
 

@@ -1,5 +1,5 @@
 // What the price detail hands to WeChat or the device's share sheet.
-import type { WireId } from '@/api/types'
+import type { WireId } from '@/wire'
 import type { ShareCard } from '@/platform/pages'
 import { config } from '@/utils/config'
 import { shareMiniProgramCard, type ShareContent } from '@/utils/shareOut'

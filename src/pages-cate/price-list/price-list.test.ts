@@ -4,7 +4,7 @@ import type { PageHarness } from '@/test/pageHarness'
 import { askedOf, loadText, mountList, oldestIds, reach, recordPage, serveByAddress, unmountAfterEach } from '@/test/pagedListHarness'
 import { envelope, type FakeReply } from '@/platform/request/fake'
 import { goBack, open } from '@/platform/pages'
-import type { PriceRecord } from '@/api/price'
+import type { PriceRecord } from '@/wire'
 import PriceListPage from './price-list.vue'
 
 const LIST = 'pages-cate/price-list/price-list'

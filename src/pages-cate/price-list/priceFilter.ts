@@ -1,5 +1,5 @@
 // The price list's filter: taken over from the query form once, else the default item.
-import type { PriceQuery } from '@/api/price'
+import type { PriceQuery } from '@/wire'
 import { readStored, removeStored } from '@/utils/storageKeys'
 
 const DEFAULT_PROJECT = '红外热像检查'

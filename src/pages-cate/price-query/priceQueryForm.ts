@@ -1,5 +1,5 @@
 // The query form's state and its two hand-overs: regions in from the picker, the search out to the list.
-import type { PriceQuery } from '@/api/price'
+import type { PriceQuery } from '@/wire'
 import { readStored, removeStored, writeStored } from '@/utils/storageKeys'
 
 interface PriceQueryForm extends PriceQuery {

@@ -1,5 +1,5 @@
 // The sign-up form's rules: what the member record fills in and what must hold before sending.
-import type { MemberRecord } from '@/api/types'
+import type { MemberRecord } from '@/wire'
 
 export interface SignForm {
   company_name: string

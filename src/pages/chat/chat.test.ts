@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { fakes } from '@/test/setup'
 import { mountPages, type PageHarness } from '@/test/pageHarness'
-import { restartAt } from '@/platform/pages'
+import { goBack, open, restartAt } from '@/platform/pages'
 import { envelope, type FakeReply } from '@/platform/request/fake'
 import { conversationRecord } from '@/platform/im/fake'
 import type { ChatMessage, ImConversation, ImReply } from '@/platform/im'
 import type { RequestOptions } from '@/platform/request'
 import { flushOutbox } from '@/session/chatOutbox'
+import { installMemberSwitch } from '@/session/memberSwitch'
+import { writeStored } from '@/utils/storageKeys'
 import { replied } from '@/utils/unreached'
 import ChatPage from './chat.vue'
 
@@ -83,6 +85,28 @@ describe('the chat page', () => {
     expect(pages.stack().map((p) => p.route)).not.toContain(CHAT)
   })
 
+  it('drops the conversation at a member switch and looks it up again for the next member when shown', async () => {
+    installMemberSwitch()
+    fakes.storage.set('token', 'A')
+    await start('friend_uid=peer')
+    await type('给张经理的话')
+    await tapSend()
+    expect(shown().some((text) => text.includes('给张经理的话'))).toBe(true)
+
+    // signed in again as someone else while the chat stays on the stack, under another page
+    await open('/' + DETAIL)
+    writeStored('token', 'B')
+    fakes.im.server.splice(0, fakes.im.server.length, conversationRecord({ id: 'c9', friend_uid: 'peer', title: '李总' }))
+    await pages.settle()
+    expect(document.querySelectorAll('.message-list__row').length).toBe(0)
+
+    await goBack()
+    await pages.settle()
+    expect(shown().some((text) => text.includes('给张经理的话'))).toBe(false)
+    expect(fakes.im.conversations.currentId()).toBe('c9')
+    expect(input().disabled).toBe(false)
+  })
+
   it('sends the checked text, keeps the typed one for the ERP and marks only the first record of a visit', async () => {
     await start()
     expect(input().disabled).toBe(false)
@@ -155,7 +179,7 @@ describe('the chat page', () => {
 
   it('shows a text written offline as waiting, lets it be deleted, and sends the next one when back online', async () => {
     await start()
-    fakes.app.connected = false
+    fakes.app.network = false
     await type('离线写的')
     await tapSend()
     await type('第二条')
@@ -176,7 +200,7 @@ describe('the chat page', () => {
     await pages.settle()
     expect(shown().some((text) => text.includes('离线写的'))).toBe(false)
 
-    fakes.app.connected = true
+    fakes.app.network = true
     await flushOutbox()
     await pages.settle()
     expect(fakes.im.sent.map((m) => m.body)).toEqual(['第二条'])

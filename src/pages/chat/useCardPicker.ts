@@ -1,7 +1,8 @@
 // Business cards in a chat: the member's own opportunities offered in a picker, one or several at
 // a time, and the opportunity the chat was opened from pinned above the input.
 import { ref } from 'vue'
-import { myBusiness, type BusinessRecord } from '@/api/business'
+import type { BusinessRecord } from '@/wire'
+import { myBusiness } from '@/api/business'
 import { feedback } from '@/platform/feedback'
 import type { CardBody } from '@/platform/im'
 import type { Query } from '@/platform/pages'

@@ -1,14 +1,17 @@
 // The conversation a chat shows: looked up (with a retry while the service cannot be reached),
 // kept current and read while on screen, caught up after an absence, and its unread total on the bar.
+// Offline it shows the newest messages last seen; back online the conversation is looked up again.
 import { nextTick, reactive, ref, shallowRef } from 'vue'
 import { feedback } from '@/platform/feedback'
 import { im, type ConversationQuery, type ImConversation, type MessageLoader } from '@/platform/im'
 import { showHeld } from '@/session/chatOutbox'
+import { onMemberSwitch } from '@/session/memberSwitch'
 import { removeBarButtonBadge, setBackBadge, setBarButtonBadge, setTitle, usePage, type Query } from '@/platform/pages'
 import { backOneOrHome } from '@/utils/navRules'
+import { useOfflineNotice } from '@/utils/offline/useOfflineNotice'
 import { withLoading } from '@/utils/withLoading'
 import { refreshConversationRows } from './chatSender'
-import { lookUpConversation } from './conversationLookup'
+import { keepConversation, lookUpConversation } from './conversationLookup'
 
 export interface ChatConversationOptions {
   alive(): boolean
@@ -48,6 +51,15 @@ export function useChatConversation(options: ChatConversationOptions) {
   })
   const stopReconnect = im.onReconnect(() => {
     if (conversation.value) void catchUp(conversation.value)
+  })
+  const notice = useOfflineNotice(() => void openConversation())
+  // another member (or nobody) is signed in now: nothing of this conversation stays on screen, and
+  // the chat is looked up again for whoever is signed in when it shows next
+  let lookUpOnShow = false
+  const stopSwitch = onMemberSwitch(() => {
+    conversation.value = null
+    loader.value = null
+    lookUpOnShow = true
   })
 
   /** Looks the conversation up; an unreachable service leaves the page saying so, with a retry. */
@@ -89,7 +101,13 @@ export function useChatConversation(options: ChatConversationOptions) {
   /** The page is on top again: current, read and caught up. */
   function resume(): void {
     const held = conversation.value
-    if (!held) return
+    if (!held) {
+      if (lookUpOnShow) {
+        lookUpOnShow = false
+        void openConversation()
+      }
+      return
+    }
     im.conversations.setCurrentId(held.id)
     void im.conversations.clearUnread(held.id)
     void catchUp(held)
@@ -112,9 +130,12 @@ export function useChatConversation(options: ChatConversationOptions) {
     setBackBadge(badge, page)
   }
 
-  /** The newest messages, until nothing is missing between them and what is held. */
+  /** The newest messages, until nothing is missing between them and what is held; then kept for reading offline. */
   async function catchUp(held: ImConversation): Promise<void> {
-    await im.messages.catchUp(held).catch(() => undefined)
+    await im.messages.catchUp(held).then(
+      () => keepConversation(held),
+      () => undefined,
+    )
   }
 
   /** Whether older messages came for the chat still on screen. */
@@ -128,9 +149,10 @@ export function useChatConversation(options: ChatConversationOptions) {
   }
 
   function stop(): void {
+    stopSwitch()
     stopPushes()
     stopReconnect()
   }
 
-  return { conversation, loader, unavailable, connecting, openConversation, resume, loadOlder, stop }
+  return { conversation, loader, unavailable, connecting, openConversation, resume, loadOlder, stop, notice }
 }

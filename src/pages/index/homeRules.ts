@@ -1,7 +1,6 @@
 // The home tab's rules: which reply is a home record, where a banner or a tile leads, and how
 // scrolling drives the carousel.
-import type { HomeRecord } from '@/api/home'
-import type { WireId } from '@/api/types'
+import type { HomeRecord, WireId } from '@/wire'
 import { buildPageUrl } from '@/platform/pages'
 import { isWebAddress } from '@/utils/safeUrl'
 

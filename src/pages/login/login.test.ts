@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import type { MemberRecord } from '@/api/types'
+import type { MemberRecord } from '@/wire'
 import { tabBadges } from '@/platform/pages/navigator'
 import { envelope } from '@/platform/request/fake'
 import { conversationRecord } from '@/platform/im/fake'

@@ -1,6 +1,6 @@
 // The platform notices of the "通知" list: each notice read with the fields the list shows.
 import { getSyDetail, getSystemList, type SystemNotice } from '@/api/message'
-import type { Envelope, PagedList, WireId } from '@/api/types'
+import type { Envelope, PagedList, WireId } from '@/wire'
 
 const NOTICE_PAGE_SIZE = 10
 

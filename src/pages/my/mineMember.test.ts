@@ -2,7 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fakes } from '@/test/setup'
 import { envelope } from '@/platform/request/fake'
-import type { MemberRecord } from '@/api/types'
+import type { MemberRecord } from '@/wire'
 import { readStored, removeStored, writeMemberRecord, writeStored } from '@/utils/storageKeys'
 import { memberLine, mineTags, refreshMine, signedOutValue, storedView, type MineValue } from './mineMember'
 

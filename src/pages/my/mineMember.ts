@@ -1,6 +1,6 @@
 // The mine tab's member: refreshed from the backend on every showing.
 import { getuserInfo } from '@/api/member'
-import type { MemberRecord } from '@/api/types'
+import type { MemberRecord } from '@/wire'
 import { feedback } from '@/platform/feedback'
 import { im } from '@/platform/im'
 import { refreshConversations } from '@/session/imSession'

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { fakes } from '@/test/setup'
 import { mountPages, type PageHarness } from '@/test/pageHarness'
 import { envelope } from '@/platform/request/fake'
-import type { MemberRecord } from '@/api/types'
+import type { MemberRecord } from '@/wire'
 import { writeMemberRecord, writeStored } from '@/utils/storageKeys'
 import SetPage from './set.vue'
 

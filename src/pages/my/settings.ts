@@ -1,7 +1,7 @@
 // The settings page's actions: status tags, head picture, sign-out and the deletion request.
 import { store } from '@/api/feedback'
 import { editHead, loginOut, type SettingsRecord } from '@/api/member'
-import type { Envelope } from '@/api/types'
+import type { Envelope } from '@/wire'
 import { feedback } from '@/platform/feedback'
 import { im } from '@/platform/im'
 import { switchTab } from '@/platform/pages'

@@ -7,11 +7,13 @@ export interface FakeApp extends AppApi {
   /** What asksConsent() answers. */
   ownNotice: boolean
   clipboard: string
+  /** Whether keepShellOffline() was asked. */
+  shellKept: boolean
+  /** What online() answers. */
+  network: boolean
   backgrounded: number
   /** What launchUrl() answers. */
   launchedWith: string
-  /** What online() answers. */
-  connected: boolean
   fireBack(): void
   fireOpenUrl(url: string): void
   fireResume(): void
@@ -33,9 +35,12 @@ export function createFakeApp(): FakeApp {
     agreed: false,
     ownNotice: false,
     clipboard: '',
+    shellKept: false,
+    keepShellOffline: () => void (fake.shellKept = true),
+    network: true,
+    online: () => fake.network,
     backgrounded: 0,
     launchedWith: '',
-    connected: true,
     exit: () => void (fake.exited = true),
     origin: () => 'http://app.test',
     privacyAgreed: () => fake.agreed,
@@ -58,7 +63,6 @@ export function createFakeApp(): FakeApp {
     fireBack: () => backListeners.forEach((listener) => listener()),
     fireOpenUrl: (url) => urlListeners.forEach((listener) => listener(url)),
     onResume: (listener) => listen(resumeListeners, listener),
-    online: () => fake.connected,
     onOnline: (listener) => listen(onlineListeners, listener),
     fireResume: () => resumeListeners.forEach((listener) => listener()),
     fireOnline: () => onlineListeners.forEach((listener) => listener()),

@@ -51,6 +51,8 @@ export function createNativeApp(
     onOpenUrl: (listener) => unsubscribe(app.addListener('appUrlOpen', ({ url }) => listener(url))),
     onResume: (listener) => unsubscribe(app.addListener('resume', () => listener())),
     // the web view tells of the network as a browser does
+    // the shell holds the app's files itself
+    keepShellOffline() {},
     online: () => web.online(),
     onOnline: (listener) => web.onOnline(listener),
   }

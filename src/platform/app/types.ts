@@ -20,6 +20,8 @@ export interface AppApi {
   onOpenUrl(listener: (url: string) => void): () => void
   /** The app comes back to the foreground; returns the unsubscribe. */
   onResume(listener: () => void): () => void
+  /** Keeps the app's own files on the device so that it opens without a network (where they are not there already). */
+  keepShellOffline(): void
   /** Whether the device says it is on a network (a network that answers nothing still counts). */
   online(): boolean
   /** The device is back on a network; returns the unsubscribe. */

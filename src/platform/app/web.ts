@@ -3,7 +3,8 @@ import type { AppApi } from './types'
 
 const PRIVACY_KEY = '__platform_privacy_agreed'
 
-export function createWebApp(): AppApi {
+/** `serviceWorker`: the address of the worker that keeps the app's files ('' for none). */
+export function createWebApp(serviceWorker = ''): AppApi {
   return {
     exit() {
       window.close()
@@ -42,6 +43,10 @@ export function createWebApp(): AppApi {
       }
       document.addEventListener('visibilitychange', shown)
       return () => document.removeEventListener('visibilitychange', shown)
+    },
+    keepShellOffline() {
+      if (!serviceWorker || !('serviceWorker' in navigator)) return
+      navigator.serviceWorker.register(serviceWorker).catch(() => undefined)
     },
     online: () => navigator.onLine !== false,
     onOnline(listener) {

@@ -11,6 +11,8 @@ export {
   installPageTable,
   navigationSettled,
   topPage,
+  findPage,
+  navState,
 } from './navigator'
 export {
   onLoad,
@@ -23,6 +25,7 @@ export {
   onShare,
   onNavigationBarButtonTap,
   usePage,
+  PAGE_KEY,
 } from './hooks'
 export type { PageScrollEvent, ShareCard, ShareRequest } from './hooks'
 export {
@@ -38,5 +41,7 @@ export {
   pageScrollTo,
 } from './chrome'
 export { buildPageUrl, parsePageUrl } from './url'
+export { openLayer, hasOpenLayer, dismissTopLayer } from './layers'
+export { default as PageStack } from './PageStack.vue'
 export { addressWaiting, startNavigation } from './history'
 export type { PageConfig, PageTable, PageEntry, Query, TabBarConfig } from './types'

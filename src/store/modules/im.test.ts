@@ -4,7 +4,7 @@ import { conversationRecord } from '@/platform/im/fake'
 import type { ImConversation, ImReply } from '@/platform/im'
 import { tabBadges } from '@/platform/pages/navigator'
 import { fakes } from '@/test/setup'
-import { replied } from '@/utils/unreached'
+import { noReply, replied, unreached } from '@/utils/unreached'
 import { useImStore } from './im'
 
 type ListReply = ImReply<ImConversation[]>
@@ -80,6 +80,29 @@ describe('commitList', () => {
     lost = true
     await fetch()
     expect(fakes.feedback.toasts()).toEqual(['网络异常，请稍后重试', '网络异常，请稍后重试'])
+  })
+
+  it('offline, stands in the list last seen without calling it fresh; a refusal is never stood in for', async () => {
+    const store = useImStore()
+    fakes.storage.set('token', 'T')
+    fakes.storage.set('info', { id: 5 })
+    fakes.im.respondList(() => ok(conversationRecord({ id: 'a', update_time: 10 })))
+    await store.commitList({ page: 1, limit: 300 })
+    // what the cache was asked to keep has reached the device
+    await (await import('@/utils/offline/replyStore')).prune()
+    setActivePinia(createPinia())
+    fakes.app.network = false
+    fakes.im.respondList(() => Promise.reject({ errCode: 'im-no-reply', errMsg: '' }))
+    noReply('conversations')
+    await useImStore().commitList({ page: 1, limit: 300 })
+    expect(ids()).toEqual(['a'])
+    // still waiting: the network's return fetches it again; and the device said there is no network
+    expect(unreached('conversations')).toBe(true)
+    expect(fakes.feedback.toasts()).toEqual([])
+
+    fakes.im.respondList(() => ({ errCode: 'im-not-signed-in', errMsg: '未登录', data: [] }))
+    await expect(useImStore().commitList({ page: 1, limit: 300 })).rejects.toMatchObject({ errCode: 'im-not-signed-in' })
+    expect(ids()).toEqual([])
   })
 
   it('does not let a late reply overwrite what a newer fetch stored', async () => {

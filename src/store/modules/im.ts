@@ -2,6 +2,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { im, isNoReply, type ImConversation, type ImReply, type ListParam } from '@/platform/im'
+import { keptFromBefore, remember } from '@/utils/offline/remembered'
 import { noReply, replied } from '@/utils/unreached'
 import { getUnRead } from './badgeRule'
 
@@ -45,7 +46,14 @@ export const useImStore = defineStore('im', () => {
     const fetch = ++issued
     let reply: ImReply<ImConversation[]>
     try {
-      reply = await im.conversations.list(param)
+      // offline, the list last seen stands in: shown, and asked again when the network is back
+      reply = await remember({
+        operation: 'im:conversation/list',
+        fields: { ...param },
+        call: () => im.conversations.list(param),
+        succeeded: (listed) => listed.errCode === 0,
+        noReply: isNoReply,
+      })
     } catch (failure) {
       if (isNoReply(failure)) noReply('conversations')
       else reset()
@@ -55,7 +63,7 @@ export const useImStore = defineStore('im', () => {
       reset()
       throw reply
     }
-    replied('conversations')
+    if (!keptFromBefore(reply)) replied('conversations')
     merge(reply.data, fetch)
     return reply
   }

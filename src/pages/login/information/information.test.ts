@@ -1,117 +1,28 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { describe, expect, it, vi } from 'vitest'
 import { fakes } from '@/test/setup'
-import { mountPages, type PageHarness } from '@/test/pageHarness'
-import { envelope, type FakeReply } from '@/platform/request/fake'
-import type { RequestOptions } from '@/platform/request/types'
-import { goBack, open, restartAt } from '@/platform/pages'
-import { config } from '@/utils/config'
-import InformationPage from './information.vue'
-
-const PROFILE = 'pages/login/information/information'
-const OPENER = 'pages-cate/infomation-detail/infomation-detail'
-const EDITOR = 'pages-cate/desc-updata/desc-updata'
-const CHOICE = 'pages/login/choicePage/choicePage'
-
-const member = (extra: Record<string, unknown> = {}) => ({
-  id: 9,
-  token: 'secret-token',
-  uni_token: 'im-secret',
-  id_card_num: '110101199001011234',
-  username: '李娜',
-  auth_name: '',
-  avatar: '',
-  job: '注册专员',
-  supplier: { company: '苏州鹭桥医疗' },
-  company_type: 3,
-  main_industry: '11,13',
-  business_resource: '2',
-  business_require: '',
-  introduction: '十年注册经验',
-  base_information: 0,
-  is_person_auth: 0,
-  is_company_auth: 0,
-  ...extra,
-})
-const companyTypes = [
-  { id: 1, name: '生产企业' },
-  { id: 2, name: '经营企业' },
-  { id: 3, name: '服务机构' },
-]
-const industries = [
-  { cateId: 11, name: '有源器械' },
-  { cateId: 12, name: '无源器械' },
-  { cateId: 13, name: '体外诊断' },
-]
-const businessTypes = [
-  { id: 2, name: 'CRO服务' },
-  { id: 3, name: 'CSO推广' },
-  { id: 4, name: 'CDMO生产' },
-]
-
-let pages: PageHarness
-let answers: Record<string, (options: RequestOptions) => FakeReply | Promise<FakeReply>>
-
-function serve(record = member()) {
-  answers = {
-    currentUser: () => envelope(200, record),
-    'company/type': () => envelope(200, companyTypes),
-    'main/business': () => envelope(200, industries),
-    'business/type': () => envelope(200, businessTypes),
-    'perfect/info': () => envelope(200, null, '提交成功'),
-    'ali/sts': () => envelope(200, { AccessKeyId: 'STS.id', AccessKeySecret: 'sts-secret', SecurityToken: 'sts-token' }),
-    bucket: () => ({ statusCode: 200, data: '' }),
-  }
-  fakes.request.respond((options) => {
-    if (options.url.startsWith(config.ossEndpoint)) return answers.bucket!(options)
-    const path = options.url.split('/api/')[1]!.split('?')[0]!
-    return answers[path]?.(options) ?? envelope(404, null, '接口不存在')
-  })
-}
-
-async function start(opener = false) {
-  const table = { [PROFILE]: InformationPage, [OPENER]: null, [EDITOR]: null, [CHOICE]: null }
-  if (opener) {
-    pages = await mountPages(table, OPENER)
-    await open('/' + PROFILE)
-  } else {
-    // as sign-in leaves it: the form alone on the stack
-    pages = await mountPages(table, 'pages/index/index')
-    await restartAt(`/${PROFILE}?openid=&id=9`)
-  }
-  await pages.settle()
-}
-
-const top = () => pages.top()
-const routes = () => pages.stack().map((p) => p.route)
-const inputs = () => [...top().querySelectorAll<HTMLInputElement>('.u-input__field')]
-const rowText = (key: string) => top().querySelector(`.profile__picker--${key} .cell-item__title`)?.textContent?.trim()
-const sent = (path: string) => fakes.request.calls.filter((c) => c.url.includes('/api/' + path)).map((c) => c.data)
-async function type(index: number, text: string) {
-  const field = inputs()[index]!
-  field.value = text
-  field.dispatchEvent(new Event('input'))
-  await pages.settle()
-}
-async function click(element: Element | null | undefined) {
-  ;(element as HTMLElement).click()
-  await pages.settle()
-}
-const submit = () => click(top().querySelector('.profile__submit'))
-const optionButtons = (key: string) => [...document.body.querySelectorAll<HTMLElement>(`.profile__options--${key} .choice-rows__row`)]
-const ticked = (key: string) =>
-  optionButtons(key)
-    .filter((b) => b.getAttribute('aria-checked') === 'true')
-    .map((b) => b.textContent?.trim())
-const sheetButton = (key: string, which: 'reset' | 'confirm') =>
-  document.body.querySelector(`.profile__options--${key}`)!.closest('.bot-select')!.querySelector(`.bot-select__btn--${which}`)
-
-beforeEach(() => setActivePinia(createPinia()))
-afterEach(() => {
-  pages.wrapper.unmount()
-  document.body.innerHTML = ''
-  vi.useRealTimers()
-})
+import { envelope } from '@/platform/request/fake'
+import { goBack } from '@/platform/pages'
+import {
+  answers,
+  CHOICE,
+  click,
+  EDITOR,
+  inputs,
+  member,
+  optionButtons,
+  pages,
+  PROFILE,
+  routes,
+  rowText,
+  sent,
+  serve,
+  sheetButton,
+  start,
+  submit,
+  ticked,
+  top,
+  type,
+} from '@/test/profileHarness'
 
 describe('profile completion', () => {
   it('fills the form from the current record once the option lists have answered; stores the record without secrets', async () => {
@@ -277,49 +188,5 @@ describe('profile completion', () => {
     await pages.settle()
     expect(rowText('intro')).toBe('请选择')
     expect(fakes.storage.has('informationDesc')).toBe(false)
-  })
-
-  it('the avatar shows its progress; "提交" waits for the running upload and sends the new address', async () => {
-    serve()
-    let release: ((reply: FakeReply) => void) | undefined
-    answers.bucket = () => new Promise((resolve) => (release = resolve))
-    await start()
-    await click(top().querySelector('.profile__avatar'))
-    await click([...document.body.querySelectorAll('.bot-popup__item')].find((b) => b.textContent?.trim() === '从相册选取'))
-    expect(fakes.media.chooses).toEqual([{ count: 1, sourceType: ['album'] }])
-    // the policy is signed with WebCrypto before the form goes out
-    await vi.waitFor(() => expect(fakes.request.uploads).toHaveLength(1))
-    fakes.request.uploads[0]!.onProgress?.({ loaded: 40, total: 100, percent: 40 })
-    await pages.settle()
-    expect(top().querySelector('[role="progressbar"]')?.textContent?.trim()).toBe('40%')
-
-    await submit()
-    expect(fakes.feedback.loadingShown()).toBe(true)
-    expect(sent('perfect/info')).toEqual([])
-    release!({ statusCode: 200, data: '' })
-    await pages.settle()
-    const [form] = sent('perfect/info') as Array<{ avatar: string }>
-    expect(form!.avatar).toMatch(new RegExp(`^${config.ossEndpoint}/\\d{4}-\\d{2}/\\d{2}/luqiao_\\d+_[0-9a-z]+=1\\.png$`))
-    expect(top().querySelector('.profile__avatar-img')?.getAttribute('src')).toBe(form!.avatar)
-    expect(top().querySelector('[role="progressbar"]')).toBeNull()
-    expect(fakes.feedback.loadingShown()).toBe(false)
-  })
-
-  it('a refused avatar upload keeps the former picture and stops the waiting "提交"; the next "提交" sends it', async () => {
-    serve(member({ avatar: 'http://oss.luqiao.localhost:8700/2026-01/02/luqiao_1_a=old.png' }))
-    let release: ((reply: FakeReply) => void) | undefined
-    answers.bucket = () => new Promise((resolve) => (release = resolve))
-    await start()
-    await click(top().querySelector('.profile__avatar'))
-    await click([...document.body.querySelectorAll('.bot-popup__item')].find((b) => b.textContent?.trim() === '拍摄'))
-    await submit()
-    await vi.waitFor(() => expect(release).toBeDefined())
-    release!({ statusCode: 403, data: '<Error><Code>AccessDenied</Code></Error>' })
-    await pages.settle()
-    expect(fakes.feedback.toasts()).toEqual(['403'])
-    expect(fakes.feedback.loadingShown()).toBe(false)
-    expect(sent('perfect/info')).toEqual([])
-    await submit()
-    expect(sent('perfect/info')).toMatchObject([{ avatar: 'http://oss.luqiao.localhost:8700/2026-01/02/luqiao_1_a=old.png' }])
   })
 })

@@ -1,6 +1,6 @@
 // The profile form: filled from the member record, checked before sending, written back after a save.
 import type { ProfileForm } from '@/api/options'
-import type { MemberRecord } from '@/api/types'
+import type { MemberRecord } from '@/wire'
 import type { StoredMember } from '@/utils/storageKeys'
 
 export function emptyProfileForm(): ProfileForm {

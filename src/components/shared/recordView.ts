@@ -1,7 +1,7 @@
-// What the product page shows for a record's review state, how a refusal reads, and how a
+// What a member's own record page shows for its review state, how a refusal reads, and how a
 // deleted record is left.
 import { pictureList } from '@/api/business'
-import type { Envelope } from '@/api/types'
+import type { Envelope } from '@/wire'
 import { feedback } from '@/platform/feedback'
 import { currentPages, goBack, switchTab } from '@/platform/pages'
 import { imageUrl } from '@/utils/imageUrl'
