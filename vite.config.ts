@@ -9,6 +9,9 @@ import { precompress } from './tools/build/precompress.ts'
 import { vantIconFont } from './tools/build/vant-icon-font.ts'
 import { linkHost, urlScheme } from './native/identity.ts'
 import packageJson from './package.json' with { type: 'json' }
+import { chunkFacts } from './tools/build/budget.ts'
+import { firstPagePreload } from './tools/build/first-page-preload.ts'
+import { launchChunks } from './tools/build/launch-chunks.ts'
 
 export default defineConfig({
   base: '/',
@@ -16,7 +19,9 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dirs: [], dts: 'components.d.ts' }),
     vantIconFont(),
+    firstPagePreload(),
     pdfjsData(),
+    chunkFacts(),
     precompress(),
     // the web build opens without a network: the shell and its own pictures, kept by a service worker.
     // A new version waits for the next launch (no skipWaiting / clientsClaim), so chunks never mix;
@@ -47,7 +52,12 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: true, port: 5173, allowedHosts: ['.localhost'] },
   // pictures stay files: inlined as base64 they would ride in the first script of every launch
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, assetsInlineLimit: 0 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    assetsInlineLimit: 0,
+    rolldownOptions: { output: { codeSplitting: launchChunks(fileURLToPath(new URL('.', import.meta.url))) } },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'tools/**/*.test.ts', 'native/**/*.test.ts'],

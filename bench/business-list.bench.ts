@@ -4,7 +4,7 @@
 import fs from 'node:fs'
 import type { Page } from 'playwright-core'
 import { buildBarePage } from './bare/build'
-import { mean, printTable, quantile, slowCpu, type Bench } from './support'
+import { goal, mean, printTable, quantile, slowCpu, type Bench } from './support'
 
 const PAGES = 50
 const SCROLL_FRAMES = 150
@@ -143,6 +143,16 @@ export const bench: Bench = {
         { metric: 'scroll frames over 20 ms', app: long(appFigures.frames), bare: long(bareFigures.frames), unit: 'count' },
         { metric: 'DOM elements', app: appFigures.nodes, bare: bareFigures.nodes, unit: 'count' },
       ])
+      // the sandbox holds a few hundred records: the last pages stand for a long list here
+      const last = mean(appFigures.appends.slice(-10))
+      const lastBare = mean(bareFigures.appends.slice(-10))
+      goal(
+        `next page onto ${PAGES * 10 - 10} cards / bare page`,
+        `${(last / lastBare).toFixed(2)}× (${last.toFixed(0)} / ${lastBare.toFixed(0)} ms)`,
+        '≤ 1.5×',
+        last / lastBare <= 1.5,
+      )
+      goal(`next page onto ${PAGES * 10 - 10} cards, 4× CPU`, `${last.toFixed(0)} ms`, '≤ 200 ms', last <= 200)
     } finally {
       fs.rmSync(bareDir, { recursive: true, force: true })
     }

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core'
 import type { Harness } from '../e2e/harness'
 import { postJson, signIn, type SignedIn } from '../e2e/support'
 import { buildBarePage } from './bare/build'
-import { appendTime, installFrameTiming, printTable, quantile, slowCpu, type Bench } from './support'
+import { appendTime, installFrameTiming, printTable, quantile, ratioGoal, slowCpu, type Bench } from './support'
 import { APP_LIST, BARE_LIST, CHAT, END_TIMING, HOLD, PREPEND, ROWS } from './chatScripts'
 
 /** Messages the bare page loads and shows at the start. */
@@ -20,6 +20,8 @@ const OPENS = 3
 const PREPENDS = 5
 const PUSHES = 3
 const TARGET = '≤ 2×'
+/** The chat drawn after its request, against the bare page after the same request. */
+const OPEN_AIM = 1.3
 const LAST_TEXT = '测速：最后一条'
 
 interface ImReply<T> {
@@ -230,6 +232,7 @@ export const bench: Bench = {
           { metric: 'first bubble moved, most', app: farthest(appPrepends), bare: farthest(barePrepends), unit: 'px' },
         ],
       )
+      ratioGoal('chat open after its request / bare page', median(opens[0]), median(opens[1]), OPEN_AIM)
       console.log("  the app's prepend may include a page from the IM service and its new message the push channel;")
       console.log("  the bare page's prepend takes messages it already holds and its new message starts in the page")
       // the figures are out; a prepend that moved what the member reads fails the run

@@ -10,13 +10,15 @@ import { bundleFacts, firstLoadFiles } from './first-screen/bundle'
 import { startLighthouse, type LcpPhases, type LighthouseFigures } from './first-screen/lighthouse'
 import { kb, printColumns } from './first-screen/sizes'
 import { recordTransfers, type Transfer } from './first-screen/transfer'
-import { quantile, type Bench } from './support'
+import { quantile, ratioGoal, type Bench } from './support'
 
 /** Lighthouse runs per subject (the median is shown); BENCH_RUNS overrides. */
 const RUNS = Number(process.env.BENCH_RUNS) || 5
 const BUDGET_KB = 90
 const LAZY_PAGE_BUDGET_KB = 10
 const GOALS = { lcpRatio: 1.3, score: 97, elements: 800 }
+/** Each screen's LCP against the bare page that calls the same backend. */
+const SAME_BACKEND_RATIO = 1.1
 const PASSED_GUIDE = { storageFalg: 'true' }
 const HOME_PAGE = 'pages/index/index'
 
@@ -43,7 +45,7 @@ const HOME: Screen = {
   largest: /\/uploads\/home\/banner-/,
 }
 const SCREENS: Screen[] = [
-  { name: 'first launch (guide)', hash: '', storage: {}, drawn: '.guide-pictures__content', route: 'pages/guide-page/guide-page' },
+  { name: 'first launch (guide)', hash: '', storage: {}, drawn: '.guide-pictures__content img', route: 'pages/guide-page/guide-page' },
   HOME,
   {
     name: 'business tab',
@@ -51,6 +53,20 @@ const SCREENS: Screen[] = [
     storage: PASSED_GUIDE,
     drawn: `${visible('pages/business/business')} .biz-card`,
     route: 'pages/business/business',
+  },
+  {
+    name: 'message tab',
+    hash: '#/pages/message/message',
+    storage: PASSED_GUIDE,
+    drawn: `${visible('pages/message/message')} .message__entry-img`,
+    route: 'pages/message/message',
+  },
+  {
+    name: 'mine tab',
+    hash: '#/pages/my/my',
+    storage: PASSED_GUIDE,
+    drawn: `${visible('pages/my/my')} .member__avatar`,
+    route: 'pages/my/my',
   },
 ]
 
@@ -164,6 +180,8 @@ async function reportLighthouse(url: (screen: Screen) => string, bareUrl: string
       kb(median(name, 'bytes')),
     ]),
   )
+  for (const screen of SCREENS)
+    ratioGoal(`LCP of the ${screen.name} / bare page (same backend)`, median(screen.name, 'lcp'), bareLcp, SAME_BACKEND_RATIO)
   console.log('  largest paint and where its time went (ms), last run:')
   for (const { name } of subjects) {
     const last = figures.get(name)!.at(-1)

@@ -6,7 +6,7 @@ import fs from 'node:fs'
 import type { Page } from 'playwright-core'
 import { postJson, signIn } from '../e2e/support'
 import { buildBarePage } from './bare/build'
-import { mean, printTable, quantile, slowCpu, type Bench } from './support'
+import { mean, printTable, quantile, ratioGoal, slowCpu, type Bench } from './support'
 
 const CHATS = 300
 const STARTS = 3
@@ -140,6 +140,18 @@ export const bench: Bench = {
         { metric: 'DOM elements', app: nodes[0]!, bare: nodes[1]!, unit: 'count' },
       ])
       console.log("  the app's figure for a new message includes the push channel; the bare page's starts at its own fetch")
+      ratioGoal(
+        'message tab, first rows after start / bare page',
+        quantile(
+          appStarts.map((s) => s.first),
+          0.5,
+        ),
+        quantile(
+          bareStarts.map((s) => s.first),
+          0.5,
+        ),
+        1.3,
+      )
     } finally {
       fs.rmSync(bareDir, { recursive: true, force: true })
     }

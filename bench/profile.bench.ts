@@ -10,10 +10,12 @@ import { postJson, signIn, type Envelope, type SignedIn } from '../e2e/support'
 import { buildBarePage } from './bare/build'
 import { kb, printColumns } from './first-screen/sizes'
 import { pageChunks, readManifest, type FileSize, type PageChunks } from './profile/chunks'
-import { quantile, slowCpu, type Bench } from './support'
+import { quantile, ratioGoal, slowCpu, type Bench } from './support'
 
 /** Fresh phones per subject, taken in turn. */
 const RUNS = 9
+/** A tab or page drawn after its request, against the bare page after the same request. */
+const OPEN_AIM = 1.3
 const MINE = 'pages/my/my'
 const INFO = 'pages-cate/infomation-detail/infomation-detail'
 /** Added to the stored record's name, so the frame that shows the reply can be told apart. */
@@ -208,6 +210,9 @@ function reportTimes(app: Run[], bare: Run[]): void {
     rows,
   )
   console.log('  the app draws the block from the stored record first; the bare page has none and waits for the reply')
+  const median = (runs: Run[], key: 'block' | 'info') => quantile(runs.map((r) => r[key]).filter(Number.isFinite), 0.5)
+  ratioGoal('mine tab after its request / bare page', median(app, 'block'), median(bare, 'block'), OPEN_AIM)
+  ratioGoal('member information after its request / bare page', median(app, 'info'), median(bare, 'info'), OPEN_AIM)
 }
 
 function reportChunks(h: Harness, chunks: PageChunks[]): void {

@@ -5,7 +5,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { startHarness } from '../e2e/harness'
-import type { Bench } from './support'
+import { measuredGoals, type Bench } from './support'
 
 const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url))
 
@@ -38,7 +38,20 @@ async function main(): Promise<number> {
   } finally {
     await h.close()
   }
+  printGoals()
   return failed === 0 ? 0 : 1
+}
+
+/** Every goal the benchmarks measured, with its figure and whether it holds; figures never fail the run. */
+function printGoals(): void {
+  const goals = measuredGoals()
+  if (goals.length === 0) return
+  const width = Math.max(...goals.map((g) => g.name.length))
+  console.log('\nGoals')
+  for (const g of goals)
+    console.log(`  ${g.name.padEnd(width)}  ${g.figure.padEnd(30)}  ${g.aim.padEnd(10)}  ${g.holds ? 'holds' : 'MISSED'}`)
+  const missed = goals.filter((g) => !g.holds).length
+  console.log(`  ${goals.length - missed} of ${goals.length} hold`)
 }
 
 main().then(

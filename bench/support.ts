@@ -10,6 +10,30 @@ export interface Bench {
 
 const CPU_SLOWDOWN = 4
 
+/** A goal a benchmark measured: its figure, the aim and whether the figure meets it. */
+export interface Goal {
+  name: string
+  figure: string
+  aim: string
+  holds: boolean
+}
+
+const goals: Goal[] = []
+
+/** Records a goal for the summary at the end of the run, and prints it where it was measured. */
+export function goal(name: string, figure: string, aim: string, holds: boolean): void {
+  goals.push({ name, figure, aim, holds })
+  console.log(`  goal: ${name}: ${figure} (aim ${aim}) ${holds ? 'holds' : 'MISSED'}`)
+}
+
+/** A ratio of medians against its aim: app/bare ≤ most. */
+export function ratioGoal(name: string, app: number, bare: number, most: number): void {
+  const ratio = app / bare
+  goal(name, `${ratio.toFixed(2)}× (${app.toFixed(0)} / ${bare.toFixed(0)} ms)`, `≤ ${most}×`, ratio <= most)
+}
+
+export const measuredGoals = (): readonly Goal[] => goals
+
 /** Slows the page's CPU through the DevTools protocol, as a mid-range phone. */
 export async function slowCpu(page: Page, rate = CPU_SLOWDOWN): Promise<void> {
   const session = await page.context().newCDPSession(page)

@@ -157,7 +157,12 @@ export const journeys: Journey[] = [
       await line(page).waitFor({ state: 'detached' })
 
       // the next member on this phone
-      const b = (await h.dev.members()).find((m) => m.id !== a.id && m.id !== peer.id && m.mobile !== '' && m.base_information === 1)
+      // one whom no earlier journey sent a code, since the SMS service refuses a second code within a minute
+      const candidates = (await h.dev.members()).filter(
+        (m) => m.id !== a.id && m.id !== peer.id && m.mobile !== '' && m.base_information === 1,
+      )
+      let b: (typeof candidates)[number] | undefined
+      for (const m of candidates) if (!b && (await h.dev.sms(m.mobile)) === null) b = m
       assert.ok(b, 'another member with a phone number')
       await relaunch(h, page, LOGIN)
       await smsSignIn(h, page, b.mobile)

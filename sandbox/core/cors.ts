@@ -6,6 +6,8 @@ const APP_HOSTNAMES = new Set(['app.luqiao.localhost', 'localhost', '127.0.0.1']
 const IOS_APP_ORIGIN = 'capacitor://localhost'
 const ALLOW_HEADERS = 'content-type, access-token, cid, platform, user-device'
 const ALLOW_METHODS = 'GET, POST, OPTIONS'
+/** How long a browser may keep a preflight's answer, as the gateway in front of the real hosts sends it. */
+const PREFLIGHT_MAX_AGE = '86400'
 
 export function isAppOrigin(origin: string): boolean {
   if (origin === IOS_APP_ORIGIN) return true
@@ -27,7 +29,7 @@ export function appCors(): MiddlewareHandler {
         headers.set('Access-Control-Allow-Origin', origin)
         headers.set('Access-Control-Allow-Methods', ALLOW_METHODS)
         headers.set('Access-Control-Allow-Headers', ALLOW_HEADERS)
-        headers.set('Access-Control-Max-Age', '600')
+        headers.set('Access-Control-Max-Age', PREFLIGHT_MAX_AGE)
       }
       return new Response(null, { status: 204, headers })
     }

@@ -11,7 +11,11 @@ const HERO_PICTURES: Record<string, () => string> = {
 export function preloadHeroPicture(hash: string, head: HTMLElement = document.head): void {
   const { route } = parsePageUrl(hash)
   const picture = HERO_PICTURES[route]?.()
-  if (!picture) return
+  if (picture) preloadPicture(picture, head)
+}
+
+/** Fetches a picture at high priority ahead of the element that shows it. */
+export function preloadPicture(picture: string, head: HTMLElement = document.head): void {
   const link = document.createElement('link')
   link.rel = 'preload'
   link.as = 'image'

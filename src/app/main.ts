@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { createAddressGate } from './addressGate'
 import { afterServices } from './afterServices'
+import { askFirstScreen, preconnectFirstScreen } from './firstScreen'
 import { preloadHeroPicture } from './heroPicture'
 import { pageTable } from './pages'
 import { installPlatform } from '@/platform/registry'
@@ -49,10 +50,18 @@ async function start() {
   // no device data leaves the phone before consent: the launch and an addressed page wait for it
   const pending = consentPending()
   // nothing is fetched from the operator's servers before consent
-  if (!pending) preloadHeroPicture(launchLink?.address ?? location.hash)
+  const address = () => launchLink?.address ?? location.hash
+  if (!pending) {
+    preconnectFirstScreen(address())
+    preloadHeroPicture(address())
+  }
   const consented = whenConsented()
   const described = consented.then(afterConsent).catch(() => undefined)
-  void Promise.all([services, described]).then(([{ launch }]) => launch())
+  void Promise.all([services, described]).then(([{ launch }]) => {
+    launch()
+    // the first screen's data follows the launch's own calls, while the page's code is on its way
+    askFirstScreen(address())
+  })
   // a member page opened by its address while signed out: the start as usual, then the sign-in
   const gate = createAddressGate()
   const started = startNavigation(table.entry, {

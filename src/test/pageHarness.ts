@@ -1,6 +1,7 @@
 // Mounts the page stack with a few real pages (the rest stand-ins) for page and card tests.
 import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
 import PageStack from '@/platform/pages/PageStack.vue'
 import { currentPages, installPageTable, open, restartAt, switchTab, topPage } from '@/platform/pages'
 import { emitPageHook, type PageHookName } from '@/platform/pages/instance'
@@ -56,6 +57,8 @@ export async function mountPages(
   })
   const wrapper = mount(PageStack, { attachTo: document.body })
   const settle = async () => {
+    // a component a page loads on demand arrives after its import
+    await vi.dynamicImportSettled()
     for (let i = 0; i < 4; i++) await flushPromises()
     // a page opened meanwhile may still be loading its component
     await navigationSettled()

@@ -14,3 +14,8 @@ export function asset(path: string): string {
   const normalised = '/' + path.replace(/^\/+/, '')
   return byPath.get(normalised) ?? normalised
 }
+
+/** The WebP forms of an app picture that tools/render-webp.ts writes beside it, as a srcset by width. */
+export function webpSrcset(path: string, widths: readonly number[]): string {
+  return widths.map((width) => `${asset(path.replace(/\.png$/, `.${width}.webp`))} ${width}w`).join(', ')
+}

@@ -2,6 +2,7 @@
 import { request, type HttpMethod } from '@/platform/request'
 import { system } from '@/platform/system'
 import { config } from './config'
+import { requestKey, sendOnce } from './earlyReplies'
 import { readStored, removeStored } from './storageKeys'
 import type { RequestFailure } from '@/platform/request'
 import type { Envelope } from '@/wire'
@@ -77,12 +78,11 @@ export const BAD_REPLY: RequestFailure = { errMsg: 'request:fail reply is not an
 export async function http<T = unknown>(options: HttpOptions): Promise<Envelope<T>> {
   const address = options.baseUrl ?? `${hosts.baseUrl}/api/${options.url ?? ''}`
   const header = requestHeaders()
-  const reply = await request.request({
-    url: address,
-    method: options.method ?? 'GET',
-    data: options.data ?? {},
-    header,
-  })
+  const method = options.method ?? 'GET'
+  const data = options.data ?? {}
+  // a request asked for early at launch is taken here rather than sent again
+  const key = requestKey(method, address, data, header['access-token'] ?? '')
+  const reply = await sendOnce(key, () => request.request({ url: address, method, data, header }))
   const body = reply.data
   if (!isEnvelope(body)) throw BAD_REPLY
   // a late refusal of an old token must not sign out a session stored since

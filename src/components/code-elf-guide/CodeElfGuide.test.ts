@@ -3,13 +3,19 @@ import { mount } from '@vue/test-utils'
 import { Swipe } from 'vant'
 import CodeElfGuide from './CodeElfGuide.vue'
 
-/** Per guide page: [title src, content src, fetchpriority, loading] of its pictures. */
+/** Per guide page: [title src, content src, fetchpriority, loading] of its pictures (its WebP forms name the same). */
 function pictures(wrapper: ReturnType<typeof mount>) {
   return wrapper.findAll('.guide-pictures__page').map((page) => {
     const [title, content] = page.findAll('img')
+    const [titleWebp, contentWebp] = page.findAll('source[type="image/webp"]')
+    const named = (src: string | undefined, srcset: string | undefined, name: RegExp) => {
+      const fromSrc = src?.match(name)?.[0] ?? null
+      const fromSet = srcset?.match(name)?.[0] ?? null
+      return fromSrc === fromSet ? fromSrc : `${fromSrc} ≠ ${fromSet}`
+    }
     return [
-      title!.attributes('src')?.match(/guide_\d_title/)?.[0] ?? null,
-      content!.attributes('src')?.match(/guide_\d_content/)?.[0] ?? null,
+      named(title!.attributes('src'), titleWebp!.attributes('srcset'), /guide_\d_title/),
+      named(content!.attributes('src'), contentWebp!.attributes('srcset'), /guide_\d_content/),
       content!.attributes('fetchpriority') ?? null,
       content!.attributes('loading') ?? null,
     ]
@@ -25,7 +31,7 @@ describe('codeElfGuide', () => {
       [null, null, null, 'lazy'],
       [null, null, null, 'lazy'],
     ])
-    await wrapper.find('.guide-pictures__content').trigger('load')
+    await wrapper.find('.guide-pictures__content img').trigger('load')
     expect(pictures(wrapper)[1]).toEqual(['guide_2_title', 'guide_2_content', null, 'lazy'])
     wrapper.findComponent(Swipe).vm.$emit('change', 1)
     await wrapper.vm.$nextTick()

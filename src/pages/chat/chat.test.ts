@@ -133,6 +133,26 @@ describe('the chat page', () => {
     expect(erpRecords().map((r) => r.body)).toEqual(['1', '3'])
   })
 
+  it('in voice mode a held button records with the hint shown, and one slid up before letting go sends nothing', async () => {
+    await start()
+    pages.top().querySelector<HTMLButtonElement>('[aria-label="切换到语音"]')?.click()
+    await pages.settle()
+    const hold = pages.top().querySelector('.input-bar__hold') as HTMLButtonElement
+    expect(hold.textContent?.trim()).toBe('按住 说话')
+    hold.dispatchEvent(new PointerEvent('pointerdown', { clientY: 700, pointerId: 1 }))
+    await pages.settle()
+    expect(fakes.voice.recording()).toBe(true)
+    expect(pages.top().querySelector('[role="status"]')?.textContent?.trim()).toBe('正在录音，上滑取消')
+    hold.dispatchEvent(new PointerEvent('pointermove', { clientY: 600, pointerId: 1 }))
+    await pages.settle()
+    expect(hold.textContent?.trim()).toBe('松开手指，取消发送')
+    hold.dispatchEvent(new PointerEvent('pointerup', { clientY: 600, pointerId: 1 }))
+    await pages.settle()
+    expect(fakes.voice.recording()).toBe(false)
+    expect(pages.top().querySelector('[role="status"]')).toBeNull()
+    expect(fakes.im.sent).toEqual([])
+  })
+
   it.each([
     ['android', 1],
     ['ios', 0],
