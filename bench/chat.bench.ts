@@ -9,11 +9,8 @@ import type { Harness } from '../e2e/harness'
 import { postJson, signIn, type SignedIn } from '../e2e/support'
 import { buildBarePage } from './bare/build'
 import { appendTime, installFrameTiming, printTable, quantile, ratioGoal, slowCpu, type Bench } from './support'
+import { APP_LIST, BARE_LIST, CHAT, END_TIMING, HOLD, PREPEND, ROWS } from './chatScripts'
 
-const CHAT = 'pages/chat/chat'
-const APP_LIST = `section.page[data-route="${CHAT}"] .message-list`
-const BARE_LIST = '.bare-chat .message-list'
-const ROWS = '.message-list__row'
 /** Messages the bare page loads and shows at the start. */
 const BARE_COUNT = 1000
 const HELD = [1000, 2000] as const
@@ -37,65 +34,6 @@ interface Side {
   member: SignedIn
   uid: string
 }
-
-// Plain script text, run before the page's own code: notes the frame after the one in which the
-// last bubble shows `text` wholly inside the list, scrolled to its end.
-const END_TIMING = (list: string, text: string) => `(() => {
-  const seen = (window.__end = { at: 0 })
-  function check() {
-    const el = document.querySelector(${JSON.stringify(list)})
-    const last = el && el.querySelector('.message-list__row:last-child .chat-bubble__body')
-    if (last && last.textContent.trim() === ${JSON.stringify(text)}) {
-      const box = el.getBoundingClientRect()
-      const at = last.getBoundingClientRect()
-      if (el.scrollHeight - el.scrollTop - el.clientHeight < 2 && at.top >= box.top && at.bottom <= box.bottom + 1) {
-        return requestAnimationFrame(() => (seen.at = performance.now()))
-      }
-    }
-    requestAnimationFrame(check)
-  }
-  requestAnimationFrame(check)
-})()`
-
-// Plain script text: scrolls the list to its top (the bare page is told to prepend) and answers the
-// time to the frame after the one that shows more rows, how many came and how far the first bubble moved.
-const PREPEND = (list: string, how: 'scroll' | 'call') => `new Promise((resolve, reject) => {
-  const el = document.querySelector(${JSON.stringify(list)})
-  const rows = () => el.querySelectorAll(${JSON.stringify(ROWS)}).length
-  const before = rows()
-  const started = performance.now()
-  el.scrollTop = 0
-  const anchor = el.querySelector('${ROWS} .chat-bubble, ${ROWS} .chat-bubble__revoked')
-  const top = anchor.getBoundingClientRect().top
-  if (${JSON.stringify(how)} === 'call') window.prepend(20)
-  const timeout = setTimeout(() => reject(new Error('no older messages were shown')), 30000)
-  function check() {
-    if (rows() <= before) return requestAnimationFrame(check)
-    requestAnimationFrame(() => {
-      clearTimeout(timeout)
-      resolve({ ms: performance.now() - started, added: rows() - before, moved: anchor.getBoundingClientRect().top - top })
-    })
-  }
-  requestAnimationFrame(check)
-})`
-
-// Plain script text: scrolls the app's list to its top frame after frame until `target` rows are
-// mounted (each scroll widens the window or asks an older page), then to its end.
-const HOLD = (target: number) => `new Promise((resolve, reject) => {
-  const el = document.querySelector(${JSON.stringify(APP_LIST)})
-  const rows = () => el.querySelectorAll(${JSON.stringify(ROWS)}).length
-  const timeout = setTimeout(() => reject(new Error('the chat mounted only ' + rows() + ' messages')), 90000)
-  function step() {
-    if (rows() >= ${target}) {
-      clearTimeout(timeout)
-      el.scrollTop = el.scrollHeight
-      return requestAnimationFrame(() => requestAnimationFrame(() => resolve(rows())))
-    }
-    if (el.scrollTop > 0) el.scrollTop = 0
-    requestAnimationFrame(step)
-  }
-  step()
-})`
 
 const rowCount = (page: Page, list: string) =>
   page.evaluate(([l, r]) => document.querySelector(l)?.querySelectorAll(r).length ?? 0, [list, ROWS] as const)

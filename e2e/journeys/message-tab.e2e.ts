@@ -1,6 +1,5 @@
 // The message tab through the real app: rows and badges agree with the IM service after reading,
-// after a new message, after a member switch, after the service refused a pull-down, after a
-// network that cut the sign-in and the list off came back, and after a message sent in a chat.
+// after a new message, after a member switch, and after a message sent in a chat.
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { Harness, Journey } from '../harness'
@@ -8,7 +7,6 @@ import {
   appUrl,
   axeViolations,
   newPhone,
-  noLoadingLeft,
   postJson,
   recordToasts,
   settled,
@@ -21,30 +19,10 @@ import {
   waitForTop,
   type SignedIn,
 } from '../support'
+import { MESSAGE, imList, expectedRows, shownRows, rowsMatch } from './message-tab.steps'
 
-const MESSAGE = 'pages/message/message'
-const NO_REPLY = '网络异常，请稍后重试'
 const CHAT = 'pages/chat/chat'
 const LOGIN = 'pages/login/login'
-
-interface ImConversation {
-  id: string
-  friend_uid: string
-  unread_count: number
-  last_msg_note: string
-  msgList: Array<{ type: string; body: unknown }>
-  user_info: Array<{ nickname: string }>
-}
-
-async function imList(h: Harness, member: SignedIn): Promise<ImConversation[]> {
-  const reply = await postJson<{ errCode: number; data: ImConversation[] }>(`${h.url('im')}/conversation/list`, {
-    im_token: member.uniToken,
-    page: 1,
-    limit: 300,
-  })
-  assert.equal(reply.errCode, 0)
-  return reply.data
-}
 
 async function unreadTotal(h: Harness, member: SignedIn): Promise<number> {
   const reply = await postJson<{ errCode: number; data: { total: number } }>(`${h.url('im')}/conversation/unread`, {
@@ -52,32 +30,6 @@ async function unreadTotal(h: Harness, member: SignedIn): Promise<number> {
   })
   assert.equal(reply.errCode, 0)
   return reply.data.total
-}
-
-/** What the tab should list: conversations holding messages, in the service's order (newest first). */
-function expectedRows(list: ImConversation[]): Array<[string, string, string]> {
-  return list
-    .filter((c) => c.msgList.length > 0)
-    .map((c) => {
-      const first = c.msgList[0]
-      const card = first.type === 'business' || first.type === 'patent'
-      const note = card ? String((first.body as { title?: unknown }).title ?? '') : c.last_msg_note
-      return [c.user_info[0]?.nickname ?? '', note, c.unread_count > 0 ? String(c.unread_count) : '']
-    })
-}
-
-async function shownRows(page: Page): Promise<Array<[string, string, string]>> {
-  return top(page)
-    .locator('.chat-row')
-    .evaluateAll((rows) =>
-      // no named helpers inside: the function runs in the page as written
-      rows.map(
-        (row) =>
-          ['.chat-row__title', '.chat-row__note', '.chat-row__badge'].map((part) =>
-            (row.querySelector(part)?.textContent ?? '').trim(),
-          ) as [string, string, string],
-      ),
-    )
 }
 
 const tabBadge = (page: Page) => page.locator('.tab-bar__badge')
@@ -89,32 +41,6 @@ async function badgeShows(page: Page, total: number): Promise<void> {
       .waitFor()
   else await tabBadge(page).waitFor({ state: 'detached' })
 }
-
-async function rowsMatch(page: Page, expected: Array<[string, string, string]>): Promise<void> {
-  await until(
-    `rows ${JSON.stringify(expected.slice(0, 3))}...`,
-    async () => JSON.stringify(await shownRows(page)) === JSON.stringify(expected),
-  )
-}
-
-/** A finger drawn down from the top of the page, as a pull-down refresh. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const x = 195
-  const y = 200
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
-const storedToken = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
-
-/** What the browser tells a page when the network returns, and when it comes back to the foreground. */
-const networkBack = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('online')))
-const appBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
 
 async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name: new RegExp(name) }).click()
@@ -255,113 +181,6 @@ export const journeys: Journey[] = [
       await waitForTop(page, MESSAGE)
       await rowsMatch(page, secondRows)
       await badgeShows(page, secondTotal)
-      assert.deepEqual(h.pageErrors(page), [])
-    },
-  },
-  {
-    name: 'the IM service refusing the list during a pull-down leaves "暂无会话" and the token; the next pull-down fills it again',
-    async run(h) {
-      const member = await signIn(h, 1)
-      const expected = expectedRows(await imList(h, member))
-      const page = await startApp(h, MESSAGE, { member })
-      await waitForTop(page, MESSAGE)
-      await rowsMatch(page, expected)
-
-      // the service answers the next list with an error of its own
-      let refused = 0
-      await page.route(
-        (url) => url.hostname.startsWith('im.') && url.pathname.endsWith('/conversation/list'),
-        async (route) => {
-          refused++
-          await route.fulfill({ json: { errCode: 'im-server-error', errMsg: '服务器开小差了，请稍后再试', data: null } })
-        },
-        { times: 1 },
-      )
-      await pullDown(page)
-      await top(page).getByText('暂无会话', { exact: true }).waitFor()
-      await page.locator('.app-toast').getByText('会话加载失败，请下拉刷新重试').waitFor()
-      await noLoadingLeft(page)
-      assert.equal(refused, 1)
-      await until('the refresher to close', async () => (await top(page).locator('.van-pull-refresh__head').textContent())?.trim() === '')
-      assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""')), member.token, 'the token stays')
-      await settled(page)
-      await h.screenshot(page, 'message-tab-refused')
-
-      await pullDown(page)
-      await rowsMatch(page, expected)
-      assert.deepEqual(h.pageErrors(page), [])
-    },
-  },
-  {
-    name: 'an IM sign-in and a list cut off at start keep the member signed in, say so once, and fill the tab when the network returns',
-    async run(h) {
-      const member = await signIn(h, 1)
-      const expected = expectedRows(await imList(h, member))
-      await h.dev.fault({ path: '/login', host: 'im', kind: 'drop' })
-      await h.dev.fault({ path: '/conversation/list', host: 'im', kind: 'html' })
-      const page = await newPhone(h, { member })
-      const toasts = await recordToasts(page)
-      await page.goto(appUrl(h, MESSAGE))
-      await waitForTop(page, MESSAGE)
-      await until('the notice', async () => (await toasts()).includes(NO_REPLY))
-      // a pull-down on the same dead network asks again and says nothing more
-      await pullDown(page)
-      await until('the refresher to close', async () => (await top(page).locator('.van-pull-refresh__head').textContent())?.trim() === '')
-      await noLoadingLeft(page)
-      assert.equal(await storedToken(page), member.token, 'the member stays signed in')
-      // nothing to show yet: the tab offers to load again rather than "暂无会话"
-      await top(page).getByRole('button', { name: '重新加载' }).waitFor()
-      await settled(page)
-      await h.screenshot(page, 'message-tab-cut-off')
-
-      await h.dev.clearFaults()
-      await networkBack(page)
-      await rowsMatch(page, expected)
-      assert.equal(await storedToken(page), member.token)
-      assert.deepEqual(await toasts(), [NO_REPLY], 'one notice, no "请重新登录" or "登录过期"')
-      assert.deepEqual(h.pageErrors(page), [])
-    },
-  },
-  {
-    name: 'a dropped list keeps the rows shown and the member; a message meanwhile shows once the app comes back',
-    async run(h) {
-      const member = await signIn(h, 1)
-      const members = await h.dev.members()
-      const list = await imList(h, member)
-      const partner = list.filter((c) => c.msgList.length > 0).find((c) => members.some((m) => m.im_uid === c.friend_uid))
-      assert.ok(partner, 'a member partner')
-      const sender = members.find((m) => m.im_uid === partner.friend_uid)!
-      const page = await newPhone(h, { member })
-      const toasts = await recordToasts(page)
-      await page.goto(appUrl(h, MESSAGE))
-      await waitForTop(page, MESSAGE)
-      const expected = expectedRows(list)
-      await rowsMatch(page, expected)
-
-      await h.dev.fault({ path: '/conversation/list', host: 'im', kind: 'drop' })
-      const text = '合同已盖章，明早寄出'
-      const reply = await postJson<{ code: number; msg: string }>(`${h.url('api')}/__sandbox/push`, {
-        member_id: member.id,
-        from_member_id: sender.id,
-        message: text,
-      })
-      assert.equal(reply.code, 200, reply.msg)
-      await until('the notice', async () => (await toasts()).includes(NO_REPLY))
-      await pullDown(page)
-      await until('the refresher to close', async () => (await top(page).locator('.van-pull-refresh__head').textContent())?.trim() === '')
-      assert.deepEqual(await shownRows(page), expected, 'the rows shown stay')
-      assert.equal(await storedToken(page), member.token)
-      await settled(page)
-      await h.screenshot(page, 'message-tab-list-dropped')
-
-      await h.dev.clearFaults()
-      await appBack(page)
-      const name = partner.user_info[0].nickname
-      await until('the new message at the top', async () => {
-        const [first] = await shownRows(page)
-        return first?.[0] === name && first[1] === text
-      })
-      assert.deepEqual(await toasts(), [NO_REPLY])
       assert.deepEqual(h.pageErrors(page), [])
     },
   },

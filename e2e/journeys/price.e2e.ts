@@ -1,32 +1,14 @@
-// The medical price query through the built app: the list by its address to the end, the region
-// picker with its letter strip, an IP service that never answers, following an item signed out and
-// in, a failing search and related list, and the favourites with a pull-down during a page.
+// The medical price query through the built app: the list by its address to the end, following
+// an item signed out and in, a failing search and related list, and the favourites with a
+// pull-down during a page.
 import assert from 'node:assert/strict'
-import type { CDPSession, Locator, Page, Request, Response } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { MEMBER_WITHOUT_FAVOURITES, PRICE_FAVOURITES } from '../../sandbox/seed/090-prices'
 import { PRICE_FAILURE_MSG } from '../../sandbox/backend/prices/switch'
 import type { Harness, Journey } from '../harness'
-import {
-  appUrl,
-  newPhone,
-  noLoadingLeft,
-  openPage,
-  recordToasts,
-  signIn,
-  smsSignIn,
-  texts,
-  textOf,
-  toastSaid,
-  top,
-  settled,
-  until,
-  waitForTop,
-  type StartOptions,
-} from '../support'
+import { appUrl, newPhone, noLoadingLeft, openPage, signIn, smsSignIn, texts, textOf, toastSaid, top, until, waitForTop } from '../support'
+import { QUERY, LIST, watchedPhone, type Traffic, traffic, cleanEnd, shot, cards, scroller, touch } from './price.steps'
 
-const QUERY = 'pages-cate/price-query/price-query'
-const AREAS = 'pages-cate/area-list/area-list'
-const LIST = 'pages-cate/price-list/price-list'
 const DETAIL = 'pages-cate/price-detail/price-detail'
 const COLLECT = 'pages-cate/my-collect/my-collect'
 const LOGIN = 'pages/login/login'
@@ -38,60 +20,7 @@ const SINGLE_PRICE_ID = 2
 const NO_MORE = '没有更多数据了'
 const FAVOURITES = 25
 
-interface Watched {
-  page: Page
-  /** Every toast text shown since the start. */
-  toasts: () => Promise<string[]>
-}
-
-async function watchedPhone(h: Harness, at: string, options: StartOptions = {}): Promise<Watched> {
-  const page = await newPhone(h, { ...options, rejectionsAreErrors: true })
-  const toasts = await recordToasts(page)
-  await page.goto(appUrl(h, at))
-  return { page, toasts }
-}
-
-interface Traffic {
-  /** The form fields of each request sent. */
-  asked: URLSearchParams[]
-  /** The JSON bodies of the replies that arrived, in arrival order. */
-  replies: Array<Record<string, unknown>>
-  /** The `page` field each reply was asked with, in arrival order. */
-  repliedPages: string[]
-}
-
-/** The requests to an /api/ path the page sends from now on, and their replies. */
-function traffic(page: Page, apiPath: string): Traffic {
-  const seen: Traffic = { asked: [], replies: [], repliedPages: [] }
-  const ours = (url: string) => new URL(url).pathname === `/api/${apiPath}`
-  page.on('request', (request: Request) => {
-    if (ours(request.url())) seen.asked.push(new URLSearchParams(request.postData() ?? ''))
-  })
-  page.on('response', (response: Response) => {
-    if (!ours(response.url())) return
-    seen.repliedPages.push(new URLSearchParams(response.request().postData() ?? '').get('page') ?? '')
-    void response
-      .json()
-      .then((body: Record<string, unknown>) => seen.replies.push(body))
-      .catch(() => seen.replies.push({}))
-  })
-  return seen
-}
-
-async function cleanEnd(h: Harness, page: Page): Promise<void> {
-  await noLoadingLeft(page)
-  assert.equal(await top(page).locator('.load-more__spinner').count(), 0, 'no spinner left in the load-more row')
-  assert.deepEqual(h.pageErrors(page), [])
-}
-
-async function shot(h: Harness, page: Page, name: string): Promise<void> {
-  await settled(page)
-  await h.screenshot(page, name)
-}
-
-const cards = (page: Page) => top(page).locator('article.price-card')
 const loadRow = (page: Page) => top(page).locator('.load-more')
-const scroller = (page: Page) => top(page).locator('.page-scroll')
 
 /** One arrival at the end of the page: away from the end first, so the page counts it as a new one. */
 async function reachBottom(page: Page): Promise<void> {
@@ -126,30 +55,12 @@ function assertNoCardTwice(shown: string[], expected: number): void {
 
 const modal = (page: Page, title: string) => page.locator('.van-dialog').filter({ hasText: title })
 
-async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove', x: number, y: number): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y }] })
-}
-
 async function pullDown(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   await touch(cdp, 'touchStart', 195, 200)
   for (let step = 1; step <= 12; step++) await touch(cdp, 'touchMove', 195, 200 + step * 20)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
-}
-
-/** The letter shown enlarged beside the strip, '' when none is. */
-const zoomed = async (list: Locator) => (await texts(list.locator('.index-list__letter--zoom'))).join('|')
-
-/** Whether the group of `letter` is at the top of the list, or the list is scrolled to its end. */
-function groupOnTop(list: Locator, letter: string): Promise<boolean> {
-  return list.locator('.index-list__scroll').evaluate((box, key) => {
-    const head = box.querySelector<HTMLElement>(`.index-list__head[data-key="${key}"]`)
-    if (!head) return false
-    const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 1
-    const offset = head.getBoundingClientRect().top - box.getBoundingClientRect().top
-    return Math.abs(offset) <= 1 || (atEnd && offset > 0)
-  }, letter)
 }
 
 /** A complete seeded member with a phone that other journeys neither sign in by SMS nor give favourites. */
@@ -206,104 +117,6 @@ export const journeys: Journey[] = [
       await noLoadingLeft(page)
       assertNoCardTwice(await cardTexts(page), DEFAULT_TOTAL)
       await cleanEnd(h, page)
-    },
-  },
-  {
-    name: 'the picker shows 福建 as the current place, the dragged strip jumps group by group, 福建 and 广东 filter the cards',
-    async run(h) {
-      await h.dev.ipapi({ province: '福建省', mode: 'ok', delay: 0 })
-      const { page } = await watchedPhone(h, QUERY)
-      const form = await waitForTop(page, QUERY)
-      await form.getByRole('button', { name: '地区：请选择' }).click()
-      const picker = await waitForTop(page, AREAS)
-      await picker.getByText('当前位置', { exact: true }).waitFor()
-      const tag = picker.locator('.area-list__tag')
-      assert.equal(await textOf(tag), '福建')
-      const list = picker.locator('.index-list')
-      const letters = list.getByRole('navigation', { name: '字母索引' }).getByRole('button')
-      await until('the regions', async () => (await letters.count()) > 10)
-      const keys = await texts(letters)
-      assert.ok(!keys.includes('#'), 'no letter for an empty group')
-      await shot(h, page, 'price-picker-current')
-
-      // the letters' centres before the drag (the enlarged one moves)
-      const centres = await letters.evaluateAll((els) =>
-        els.map((el) => {
-          const box = el.getBoundingClientRect()
-          return { x: box.left + box.width / 2, y: box.top + box.height / 2 }
-        }),
-      )
-      const pageTop = () => scroller(page).evaluate((el) => el.scrollTop)
-      const cdp = await page.context().newCDPSession(page)
-      const x = centres[0].x
-      await touch(cdp, 'touchStart', x, centres[0].y)
-      const visited: string[] = []
-      for (const [i, key] of keys.entries()) {
-        await touch(cdp, 'touchMove', x, centres[i].y)
-        await until(`"${key}" enlarged`, async () => (await zoomed(list)) === key)
-        await until(`the group ${key} on top`, () => groupOnTop(list, key))
-        visited.push(key)
-        if (i === Math.floor(keys.length / 2)) await shot(h, page, 'price-picker-drag')
-      }
-      // beyond the strip: held at the last letter, then at the first
-      await touch(cdp, 'touchMove', x, centres[centres.length - 1].y + 120)
-      await new Promise((resolve) => setTimeout(resolve, 150))
-      assert.equal(await zoomed(list), keys.at(-1))
-      await touch(cdp, 'touchMove', x, centres[0].y - 120)
-      await until('the first letter enlarged', async () => (await zoomed(list)) === keys[0])
-      await until(`the group ${keys[0]} on top`, () => groupOnTop(list, keys[0]))
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-      await cdp.detach()
-      assert.deepEqual(visited, keys)
-      assert.equal(await zoomed(list), '', 'no enlarged letter after the finger left')
-      assert.equal(await pageTop(), 0, 'the page never scrolled under the strip')
-
-      await tag.click()
-      assert.equal(await tag.getAttribute('aria-pressed'), 'true')
-      await list.getByRole('button', { name: '福建', pressed: true }).waitFor()
-      await list.getByRole('button', { name: '广东' }).click()
-      await list.getByRole('button', { name: '广东', pressed: true }).waitFor()
-      await picker.getByRole('button', { name: '确认' }).click()
-
-      await waitForTop(page, QUERY)
-      await form.getByRole('button', { name: '地区：福建,广东' }).waitFor()
-      const seen = traffic(page, 'prices/query')
-      await form.getByRole('button', { name: '搜索' }).click()
-      await waitForTop(page, LIST)
-      await until('the first page', async () => (await cards(page).count()) > 0 && seen.replies.length > 0)
-      assert.equal(seen.asked[0]?.get('area')?.split(',').length, 2, 'both regions sent')
-      const areas = await texts(top(page).locator('.price-card__area'))
-      assert.equal(areas.length, await cards(page).count())
-      for (const area of areas) assert.ok(area === '福建' || area === '广东', `a card of ${area}`)
-      await cleanEnd(h, page)
-    },
-  },
-  {
-    name: 'an IP service that never answers: the regions show after its 3 s time-out, without the current place, and work',
-    async run(h) {
-      await h.dev.ipapi({ mode: 'silent' })
-      try {
-        const { page } = await watchedPhone(h, QUERY)
-        const form = await waitForTop(page, QUERY)
-        await form.getByRole('button', { name: '地区：请选择' }).click()
-        const opened = Date.now()
-        const picker = await waitForTop(page, AREAS)
-        await until('the lookup to be held', async () => (await h.dev.ipapiSwitch()).held > 0)
-        const beijing = picker.getByRole('button', { name: '北京' })
-        await beijing.waitFor({ timeout: 8000 })
-        const waited = Date.now() - opened
-        assert.ok(waited >= 2500 && waited < 8000, `the list came after the time-out (${waited} ms)`)
-        assert.equal(await picker.getByText('当前位置', { exact: true }).count(), 0)
-        await shot(h, page, 'price-picker-no-location')
-        await beijing.click()
-        await picker.getByRole('button', { name: '北京', pressed: true }).waitFor()
-        await picker.getByRole('button', { name: '确认' }).click()
-        await waitForTop(page, QUERY)
-        await form.getByRole('button', { name: '地区：北京' }).waitFor()
-        await cleanEnd(h, page)
-      } finally {
-        await h.dev.ipapi({ mode: 'ok', delay: 0, province: '福建省' })
-      }
     },
   },
   {

@@ -1,18 +1,13 @@
 // The profile center through the built app: the mine tab and the member pages, settings (head
-// picture, sign-out, account deletion), both certifications with made document pictures, the
-// feedback form, a failing or expired session on the mine tab, the service report page, and pages
-// opened alone by their address, which can always be left.
+// picture, sign-out, account deletion), a failing or expired session on the mine tab, the service
+// report page, and pages opened alone by their address, which can always be left.
 import assert from 'node:assert/strict'
-import type { Locator, Page, Request } from 'playwright-core'
-import { encodePng } from '../../tools/png'
-import type { Harness, Journey } from '../harness'
+import type { Locator, Page } from 'playwright-core'
+import type { Journey } from '../harness'
 import {
-  appUrl,
-  newPhone,
   noLoadingLeft,
   openPage,
   postJson,
-  recordToasts,
   signIn,
   startApp,
   textOf,
@@ -22,24 +17,31 @@ import {
   until,
   waitForTop,
   type Envelope,
-  type SignedIn,
-  type StartOptions,
 } from '../support'
+import {
+  MINE,
+  HOME,
+  SECRET_FIELDS,
+  stored,
+  png,
+  chooseFiles,
+  sent,
+  phone,
+  cleanEnd,
+  currentUser,
+  mineShows,
+  usernameOf,
+} from './profile-center.steps'
 
-const MINE = 'pages/my/my'
 const SETTINGS = 'pages/my/set'
-const HOME = 'pages/index/index'
+
 const LOGIN = 'pages/login/login'
 const MEMBER_PAGE = 'pages-cate/infomation-detail/infomation-detail'
 const EDITOR = 'pages-cate/desc-updata/desc-updata'
-const REPORT_FORM = 'pages-cate/report-form/report-form'
+
 const SERVICE_REPORT = 'pages-cate/reportPage/reportPage'
-const CHOICE = 'pages/login/choicePage/choicePage'
-const PERSON_FORM = 'pages-cate/personPerfect/personPerfect'
-const COMPANY_FORM = 'pages-cate/companyPerfect/companyPerfect'
-const SECRET_FIELDS = ['token', 'uni_token', 'id_card_num', 'id_card_pic', 'id_card_rpic']
+
 const SERVER_ERROR = '服务器开小差了，请稍后再试'
-const NO_REPLY = '网络异常，请稍后重试'
 
 // Seeded members (the role cycles by id, see sandbox/seed/010-members.ts) that no other journey changes.
 /** Person and company certified. */
@@ -49,62 +51,8 @@ const FOREIGN_MEMBER = 7
 /** Person certified, no company certification. */
 const HEAD_MEMBER = 12
 const DELETING_MEMBER = 22
-const REPORTING_MEMBER = 32
+
 const SESSION_MEMBER = 24
-/** Neither person nor company certified. */
-const PERSON_APPLICANT = 33
-const COMPANY_APPLICANT = 23
-
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key)
-
-/** A small picture of one colour, made here so no binary file is kept. */
-const png = (name: string, rgb: [number, number, number]) => ({
-  name,
-  mimeType: 'image/png',
-  buffer: encodePng(48, 48, () => rgb),
-})
-
-type Chosen = ReturnType<typeof png>
-
-/** Taps what opens the picture-source sheet, then "从相册选取", and hands the files to the chooser. */
-async function chooseFiles(page: Page, opener: Locator, files: Chosen[]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await opener.tap()
-  await page.getByRole('button', { name: '从相册选取' }).tap()
-  await (await chooser).setFiles(files)
-}
-
-/** Requests the page sends from now on to a path (its end), counted with their bodies. */
-function sent(page: Page, pathEnd: string): { bodies: URLSearchParams[] } {
-  const seen = { bodies: [] as URLSearchParams[] }
-  page.on('request', (request: Request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith(pathEnd))
-      seen.bodies.push(new URLSearchParams(request.postData() ?? ''))
-  })
-  return seen
-}
-
-async function phone(h: Harness, at: string, options: StartOptions) {
-  const page = await newPhone(h, options)
-  const toasts = await recordToasts(page)
-  await page.goto(appUrl(h, at))
-  return { page, toasts }
-}
-
-async function cleanEnd(h: Harness, page: Page): Promise<void> {
-  await noLoadingLeft(page)
-  assert.deepEqual(h.pageErrors(page), [])
-}
-
-const currentUser = (h: Harness, token: string) =>
-  postJson<Envelope<Record<string, unknown>>>(`${h.url('api')}/api/currentUser`, {}, { 'access-token': token })
-
-/** The mine tab once its member block shows `name`. */
-async function mineShows(page: Page, name: string): Promise<Locator> {
-  const mine = await waitForTop(page, MINE)
-  await until(`the mine tab to show ${name}`, async () => (await textOf(mine.locator('.member__name'))) === name)
-  return mine
-}
 
 async function openSettings(page: Page): Promise<Locator> {
   await top(page).getByRole('button', { name: '设置' }).tap()
@@ -112,45 +60,6 @@ async function openSettings(page: Page): Promise<Locator> {
   await until('the settings to load', async () => (await settings.getByText(/^\d{3}\*{4}\d{4}$/).count()) === 1)
   return settings
 }
-
-/** The app's own pictures (shown while a form field holds none) are not server addresses. */
-const DEFAULT_PICTURE = /^(?!https?:)/
-
-/** The choice page over the home tab, its card for `kind` tapped. */
-async function fromChoice(page: Page, kind: '个人认证' | '企业认证', form: string): Promise<Locator> {
-  await waitForTop(page, HOME)
-  const choice = await openPage(page, CHOICE)
-  await noLoadingLeft(page)
-  await choice.getByRole('button', { name: new RegExp(kind) }).tap()
-  return waitForTop(page, form)
-}
-
-/** Back on the choice page, which has loaded again, the toast of the submission is still up. */
-async function successOverChoice(page: Page): Promise<void> {
-  await waitForTop(page, CHOICE)
-  await noLoadingLeft(page)
-  assert.ok(await page.locator('.app-toast').getByText('提交成功!', { exact: true }).isVisible(), '"提交成功!" over the choice page')
-}
-
-const pictureOf = (tile: Locator) =>
-  tile
-    .locator('img')
-    .getAttribute('src')
-    .then((src) => src ?? '')
-
-/** A tap on a read-only picture opens no source sheet. */
-async function tapOpensNothing(page: Page, tile: Locator): Promise<void> {
-  // marked disabled for assistive technology, yet a finger can still touch it
-  await tile.tap({ force: true })
-  // nothing is to happen: give a sheet the time it would take to open
-  await page.waitForTimeout(400)
-  assert.equal(await page.getByRole('button', { name: '从相册选取' }).isVisible(), false, 'no source sheet')
-}
-
-const companyTypeName = (h: Harness, id: number) =>
-  (h.sandbox.db.prepare('SELECT name FROM company_types WHERE id = ?').get(id) as { name: string }).name
-
-const usernameOf = async (h: Harness, member: SignedIn) => String((await currentUser(h, member.token)).data.username)
 
 export const journeys: Journey[] = [
   {
@@ -282,210 +191,6 @@ export const journeys: Journey[] = [
       )
       await notice.getByRole('button', { name: '确定' }).tap()
       await notice.waitFor({ state: 'hidden' })
-      await cleanEnd(h, page)
-    },
-  },
-  {
-    name: 'personal certification from the choice page: a foreign picture refused, a made portrait side fills the form, one submission, then read-only',
-    async run(h) {
-      const member = await signIn(h, PERSON_APPLICANT)
-      const { page, toasts } = await phone(h, HOME, { member, rejectionsAreErrors: true })
-      const form = await fromChoice(page, '个人认证', PERSON_FORM)
-      const name = form.getByPlaceholder('请输入真实姓名')
-      const number = form.getByPlaceholder('请输入身份证号')
-      const portrait = form.getByRole('button', { name: '请上传您的身份证人像面' })
-      const emblem = form.getByRole('button', { name: '请上传您的身份证国徽面' })
-
-      await chooseFiles(page, portrait, [png('photo.png', [90, 120, 200])])
-      await toastSaid(page, '未识别到身份证，请上传清晰的身份证照片')
-      await noLoadingLeft(page)
-      assert.match(await pictureOf(portrait), DEFAULT_PICTURE, 'a refused picture is not taken')
-      assert.equal(await name.inputValue(), '')
-
-      const front = await h.dev.picture('idcard-front')
-      await chooseFiles(page, portrait, [{ name: 'front.png', mimeType: 'image/png', buffer: front.bytes }])
-      await toastSaid(page, '识别成功')
-      await until('the recognised name', async () => (await name.inputValue()) === front.entries['姓名'])
-      assert.equal(await number.inputValue(), front.entries['公民身份号码'])
-      assert.doesNotMatch(await pictureOf(portrait), DEFAULT_PICTURE)
-      const back = await h.dev.picture('idcard-back')
-      await chooseFiles(page, emblem, [{ name: 'back.png', mimeType: 'image/png', buffer: back.bytes }])
-      await toastSaid(page, '上传成功')
-      await until('the emblem side', async () => !DEFAULT_PICTURE.test(await pictureOf(emblem)))
-
-      const submissions = sent(page, '/api/user/auth')
-      await form.getByRole('button', { name: '提 交' }).dblclick()
-      await successOverChoice(page)
-      assert.ok((await toasts()).includes('提交成功!'))
-      assert.equal(submissions.bodies.length, 1, 'one submission')
-      assert.equal(submissions.bodies[0]!.get('username'), front.entries['姓名'])
-      const record = (await currentUser(h, member.token)).data
-      assert.equal(record.is_person_auth, 1)
-      await until(
-        'the choice page to show it',
-        async () =>
-          (
-            await texts(
-              top(page)
-                .getByRole('button', { name: /个人认证/ })
-                .locator('.choice__state'),
-            )
-          ).join() === '已认证',
-      )
-      const info = (await stored(page, 'info')) as Record<string, unknown>
-      for (const field of SECRET_FIELDS) assert.ok(!(field in info), `info holds no ${field}`)
-
-      await top(page)
-        .getByRole('button', { name: /个人认证/ })
-        .tap()
-      const shown = await waitForTop(page, PERSON_FORM)
-      await until('the submitted data', async () => (await shown.getByPlaceholder('请输入真实姓名').inputValue()) === front.entries['姓名'])
-      assert.equal(await shown.getByPlaceholder('请输入身份证号').inputValue(), front.entries['公民身份号码'])
-      assert.equal(await shown.getByPlaceholder('请输入真实姓名').isEditable(), false)
-      assert.equal(await shown.getByRole('button', { name: '提 交' }).count(), 0, 'no submit button')
-      assert.doesNotMatch(await pictureOf(shown.getByRole('button', { name: '请上传您的身份证国徽面' })), DEFAULT_PICTURE)
-      await tapOpensNothing(page, shown.getByRole('button', { name: '请上传您的身份证人像面' }))
-      await cleanEnd(h, page)
-    },
-  },
-  {
-    name: 'company certification: type 1 with a production licence, then type 2 with its permit; both pictures are sent, then read-only',
-    async run(h) {
-      const member = await signIn(h, COMPANY_APPLICANT)
-      const { page, toasts } = await phone(h, HOME, { member, rejectionsAreErrors: true })
-      const form = await fromChoice(page, '企业认证', COMPANY_FORM)
-      const typeRow = form.getByRole('button', { name: /^公司类型/ })
-      await typeRow.getByText('请选择').waitFor()
-      await noLoadingLeft(page)
-      const chooseType = async (id: number) => {
-        await typeRow.tap()
-        const sheet = page.locator('.bot-select:visible')
-        await sheet.getByRole('radio', { name: companyTypeName(h, id) }).tap()
-        await sheet.getByRole('button', { name: '确认' }).tap()
-        await sheet.waitFor({ state: 'hidden' })
-        await typeRow.getByText(companyTypeName(h, id), { exact: true }).waitFor()
-      }
-      const licence = form.getByRole('button', { name: '请上传营业执照' })
-      const production = form.getByRole('button', { name: '请上传生产许可证' })
-      const operating = form.getByRole('button', { name: '经营许可证/备案' })
-      const company = form.getByPlaceholder('请与营业执照保持一致')
-
-      await chooseType(1)
-      assert.equal(await operating.count(), 0, 'type 1 asks for no operating permit')
-      // a licence without the company name is no licence
-      const unnamed = await h.dev.picture('licence', { partial: true })
-      await chooseFiles(page, licence, [{ name: 'licence.png', mimeType: 'image/png', buffer: unnamed.bytes }])
-      await toastSaid(page, '识别失败，请重新上传')
-      await until('the licence to be cleared', async () => DEFAULT_PICTURE.test(await pictureOf(licence)))
-      const made = await h.dev.picture('licence')
-      await chooseFiles(page, licence, [{ name: 'licence.png', mimeType: 'image/png', buffer: made.bytes }])
-      await toastSaid(page, '识别成功')
-      await until('the company name', async () => (await company.inputValue()) === made.entries['单位名称'])
-
-      await chooseFiles(page, production, [png('production.png', [180, 120, 40])])
-      await until('the production licence', async () => !DEFAULT_PICTURE.test(await pictureOf(production)))
-      const productionAddress = await pictureOf(production)
-      await chooseType(2)
-      assert.equal(await production.count(), 0, 'type 2 shows no production licence')
-      await chooseFiles(page, operating, [png('operating.png', [40, 120, 180])])
-      await until('the operating permit', async () => !DEFAULT_PICTURE.test(await pictureOf(operating)))
-      const operatingAddress = await pictureOf(operating)
-      await form.getByPlaceholder('请输入联系人姓名').fill('郑晓')
-      await form.getByPlaceholder('请输入联系人手机号').fill('13912345678')
-      await noLoadingLeft(page)
-
-      const submissions = sent(page, '/api/supplier/auth/store')
-      await form.getByRole('button', { name: '提 交' }).dblclick()
-      await until('the submission', () => submissions.bodies.length > 0)
-      const body = submissions.bodies[0]!
-      assert.equal(body.get('company_id'), '2')
-      assert.equal(body.get('pro_license'), productionAddress, 'the production licence kept from type 1 is sent')
-      assert.equal(body.get('op_license'), operatingAddress)
-      await successOverChoice(page)
-      assert.ok((await toasts()).includes('提交成功!'))
-      assert.equal(submissions.bodies.length, 1, 'one submission')
-
-      await until(
-        'the choice page to show it',
-        async () =>
-          (
-            await texts(
-              top(page)
-                .getByRole('button', { name: /企业认证/ })
-                .locator('.choice__state'),
-            )
-          ).join() === '已认证',
-      )
-      await top(page)
-        .getByRole('button', { name: /企业认证/ })
-        .tap()
-      const shown = await waitForTop(page, COMPANY_FORM)
-      await shown
-        .getByRole('button', { name: /^公司类型/ })
-        .getByText(companyTypeName(h, 2), { exact: true })
-        .waitFor()
-      assert.equal(await shown.getByPlaceholder('请与营业执照保持一致').inputValue(), made.entries['单位名称'])
-      assert.equal(await shown.getByPlaceholder('请与营业执照保持一致').isEditable(), false)
-      assert.doesNotMatch(await pictureOf(shown.getByRole('button', { name: '经营许可证/备案' })), DEFAULT_PICTURE)
-      assert.equal(await shown.getByRole('button', { name: '提 交' }).count(), 0, 'no submit button')
-      await tapOpensNothing(page, shown.getByRole('button', { name: '请上传营业执照' }))
-      await cleanEnd(h, page)
-    },
-  },
-  {
-    name: 'feedback: 9 characters are refused; three screenshots and a double tap file one report; a lost reply lets the member retry once',
-    async run(h) {
-      const member = await signIn(h, REPORTING_MEMBER)
-      const { page, toasts } = await phone(h, MINE, { member, rejectionsAreErrors: true })
-      const mine = await mineShows(page, await usernameOf(h, member))
-      await mine.getByRole('button', { name: '意见反馈' }).tap()
-      const form = await waitForTop(page, REPORT_FORM)
-      const categories = form.locator('.report-option').getByRole('button')
-      await categories.first().waitFor()
-      await noLoadingLeft(page)
-      await categories.first().tap()
-
-      const desc = form.getByRole('textbox', { name: '请填写您的问题描述' })
-      const submit = form.getByRole('button', { name: '提交' })
-      const stores = sent(page, '/api/feedback/store')
-      await desc.fill('九个字的反馈内容啊')
-      await submit.tap()
-      await toastSaid(page, '请输入十个字以上内容')
-      assert.equal(stores.bodies.length, 0, 'nothing is sent')
-
-      const pictures = form.locator('.upload-img')
-      await chooseFiles(page, pictures.getByRole('button', { name: '添加图片' }), [
-        png('one.png', [200, 60, 60]),
-        png('two.png', [60, 200, 60]),
-        png('three.png', [60, 60, 200]),
-      ])
-      const shown = pictures.getByRole('button', { name: /^查看第\d+张图片$/ })
-      await until('three screenshots', async () => (await shown.count()) === 3 && (await pictures.getByRole('progressbar').count()) === 0)
-      const text = '列表页下拉刷新后偶尔重复显示同一条商机。'
-      await desc.fill(text)
-
-      try {
-        // no reply at all: the indicator goes, the member is told, and the button works again
-        await h.dev.fault({ path: '/api/feedback/store', kind: 'drop' })
-        await submit.tap()
-        await until('the no-reply toast', async () => (await toasts()).includes(NO_REPLY))
-        assert.ok(stores.bodies.length >= 1, 'the report went out')
-        await noLoadingLeft(page)
-        assert.equal(await submit.isEnabled(), true)
-        assert.deepEqual(await h.dev.feedback(REPORTING_MEMBER), [])
-      } finally {
-        await h.dev.clearFaults('/api/feedback/store')
-      }
-
-      const triedBefore = stores.bodies.length
-      await submit.dblclick()
-      await form.getByText('我们回认真处理您的反馈', { exact: false }).waitFor()
-      const reports = await h.dev.feedback(REPORTING_MEMBER)
-      assert.equal(reports.length, 1, 'one report')
-      assert.equal(stores.bodies.length - triedBefore, 1, 'the retry went out once')
-      assert.equal(reports[0]!.type, '1')
-      assert.equal(reports[0]!.desc, text)
-      assert.equal(reports[0]!.annex.split(',').length, 3, 'annex of three')
       await cleanEnd(h, page)
     },
   },

@@ -3,6 +3,7 @@
 import { feedback } from '@/platform/feedback'
 import { systemShare, type ShareContent } from '@/platform/share'
 import { wechat } from '@/platform/wechat'
+import { config } from '@/utils/config'
 
 export type { ShareContent } from '@/platform/share'
 
@@ -35,4 +36,20 @@ export async function shareOut(viaWechat: (provider: 'weixin') => Promise<void>,
   if (await systemShare.available()) return settle(systemShare.share(content))
   feedback.toast({ title: NO_SHARE_NOTICE, icon: 'none' })
   return 'unsupported'
+}
+
+/** A card of the mini-program page at `path` to a WeChat chat, else `content` to the device's share sheet. */
+export function shareMiniProgramCard(title: string, path: string, content: ShareContent): Promise<ShareOutcome> {
+  return shareOut(
+    (provider) =>
+      wechat.share({
+        provider,
+        type: 5,
+        scene: 'WXSceneSession',
+        title,
+        imageUrl: config.shareImage,
+        miniProgram: { id: config.miniProgramId, path, type: 0, webUrl: config.miniProgramWebUrl },
+      }),
+    content,
+  )
 }

@@ -146,7 +146,7 @@ describe('document viewer', () => {
     expect(fakes.feedback.toasts()).toEqual([])
 
     reply = () => ({ statusCode: 200, data: PDF_BYTES })
-    await wrapper.find('.pdf-viewer__retry').trigger('click')
+    await wrapper.find('.pdf-viewer__failed button').trigger('click')
     await settle()
     expect(wrapper.find('[role="alert"]').exists()).toBe(false)
     expect(indicator()).toBe('第 1 / 3 页')

@@ -5,7 +5,7 @@ import { buildPageUrl } from '@/platform/pages'
 import { feedback } from '@/platform/feedback'
 import { wechat } from '@/platform/wechat'
 import { config } from '@/utils/config'
-import { hasWeixin, shareOut, type ShareContent } from '@/utils/shareOut'
+import { hasWeixin, shareMiniProgramCard, shareOut, type ShareContent } from '@/utils/shareOut'
 
 export const DETAIL_PATH = '/pages-cate/business-detail/business-detail'
 const SHARE_TITLE = '医疗器械CXO综合服务平台'
@@ -19,18 +19,7 @@ function recordShareContent(record: BusinessRecord, link: string): ShareContent 
 
 /** A mini-program card to a WeChat friend; failures show nothing. */
 export async function shareToFriend(record: BusinessRecord, link: string): Promise<void> {
-  await shareOut(
-    (provider) =>
-      wechat.share({
-        provider,
-        type: 5,
-        scene: 'WXSceneSession',
-        title: SHARE_TITLE,
-        imageUrl: config.shareImage,
-        miniProgram: { id: config.miniProgramId, path: detailPath(record.id), type: 0, webUrl: config.miniProgramWebUrl },
-      }),
-    recordShareContent(record, link),
-  )
+  await shareMiniProgramCard(SHARE_TITLE, detailPath(record.id), recordShareContent(record, link))
 }
 
 /** The record's web address to WeChat Moments (empty while the link has not arrived). */

@@ -1,4 +1,24 @@
 // Small rules of the member information page.
+import type { PublicProfile } from '@/api/member'
+
+/** The profile before any reply. */
+export const EMPTY_PROFILE: PublicProfile = {
+  id: 0,
+  is_login_user: 0,
+  username: '',
+  avatar: '',
+  job: '',
+  company: '',
+  supplier_name: '',
+  is_person_auth: 0,
+  is_company_auth: 0,
+  company_type_text: '',
+  main_industry_text: '',
+  business_resource_text: [],
+  business_require_text: [],
+  introduction: '',
+  company_desc: '',
+}
 
 export interface BarLook {
   /** Opacity of the bar's white background. */

@@ -1,9 +1,8 @@
 // What the price detail hands to WeChat or the device's share sheet.
 import type { WireId } from '@/wire'
 import type { ShareCard } from '@/platform/pages'
-import { wechat } from '@/platform/wechat'
 import { config } from '@/utils/config'
-import { shareOut, type ShareContent } from '@/utils/shareOut'
+import { shareMiniProgramCard, type ShareContent } from '@/utils/shareOut'
 
 const detailPath = (id: WireId) => `/pages-cate/price-detail/price-detail?id=${encodeURIComponent(String(id))}`
 
@@ -14,18 +13,7 @@ function priceShareContent(title: string): ShareContent {
 
 /** A mini-program card of the item to a WeChat chat, else the device's share sheet; a failure shows nothing. */
 export async function sharePrice(id: WireId, title: string): Promise<void> {
-  await shareOut(
-    (provider) =>
-      wechat.share({
-        provider,
-        type: 5,
-        scene: 'WXSceneSession',
-        title,
-        imageUrl: config.shareImage,
-        miniProgram: { id: config.miniProgramId, path: detailPath(id), type: 0, webUrl: config.miniProgramWebUrl },
-      }),
-    priceShareContent(title),
-  )
+  await shareMiniProgramCard(title, detailPath(id), priceShareContent(title))
 }
 
 /** The page's answer when the host's own share menu asks for its content. */
