@@ -39,6 +39,29 @@ const timeText = (t: number) => {
 }
 const seconds = (m: Message) => Math.max(0, Math.round(Number(field(m.body, 'time')) || 0))
 
+// the bubble's picture box, as the app sizes it: the shape the body gives, fitted within 200 px, else
+// 160 px high, its width following the loaded picture's shape
+const clamp = (value: number) => Math.round(Math.min(Math.max(value, 64), 200))
+const dimension = (body: unknown, name: string) => {
+  const value = Number(field(body, name))
+  return Number.isFinite(value) && value > 0 ? value : 0
+}
+function pictureBox(body: unknown, ratio = 1): { width: string; height: string } {
+  const width = dimension(body, 'width')
+  const height = dimension(body, 'height')
+  const scale = width && height ? Math.min(200 / width, 200 / height) : 0
+  const box = scale ? { width: clamp(width * scale), height: clamp(height * scale) } : { width: clamp(160 * ratio), height: 160 }
+  return { width: `${box.width}px`, height: `${box.height}px` }
+}
+/** Loaded pictures' shapes by message, so a later render keeps the width they took. */
+const shapes = new Map<string, number>()
+function pictureLoaded(m: Message, event: Event): void {
+  const image = event.target as HTMLImageElement
+  if (image.naturalWidth <= 0 || image.naturalHeight <= 0) return
+  shapes.set(m._id, image.naturalWidth / image.naturalHeight)
+  Object.assign(image.style, pictureBox(m.body, shapes.get(m._id)))
+}
+
 function icon(type: string, size: number, extra = ''): VNode {
   return h(
     'svg',
@@ -63,8 +86,18 @@ function content(m: Message, kind: string): Array<VNode | string> {
   if (kind === 'text' || kind === 'code') return [typeof body === 'string' ? body : '']
   if (kind === 'image')
     return url
-      ? [h('img', { class: 'chat-bubble__picture', src: url, alt: '图片', loading: 'lazy', decoding: 'async' })]
-      : [h('span', { class: 'chat-bubble__placeholder' }, [icon('image', 28), h('span', '[图片]')])]
+      ? [
+          h('img', {
+            class: 'chat-bubble__picture',
+            style: pictureBox(body, shapes.get(m._id)),
+            src: url,
+            alt: '图片',
+            loading: 'lazy',
+            decoding: 'async',
+            onLoad: (event: Event) => pictureLoaded(m, event),
+          }),
+        ]
+      : [h('span', { class: 'chat-bubble__placeholder', style: pictureBox(body) }, [icon('image', 28), h('span', '[图片]')])]
   if (kind === 'video') return [h('span', { class: 'chat-bubble__video' }, [h('span', { class: 'chat-bubble__play' }, [icon('play', 22)])])]
   if (kind === 'file')
     return [
