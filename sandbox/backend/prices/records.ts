@@ -7,20 +7,8 @@ import type { Db } from '../../db/open'
 
 export const PRICE_PAGE_SIZE = 10
 
-interface PriceRow {
-  id: number
-  area_name: string
-  project_name: string
-  number: string
-  pricing_unit: number
-  pricing_unit_name: string
-  financial_type: string
-  project_content: string
-  except_content: string
-  charging_standard: string
-  price_arr: string
-  pricing_instructions: string
-}
+/** A stored row: the app's record, with its typed prices still as JSON text. */
+type PriceRow = Omit<PriceRecord, 'price_arr' | 'is_collect'> & { price_arr: string }
 
 const SELECT = `SELECT p.id, r.name AS area_name, p.project_name, p.number, p.pricing_unit, p.pricing_unit_name,
     p.financial_type, p.project_content, p.except_content, p.charging_standard, p.price_arr, p.pricing_instructions
