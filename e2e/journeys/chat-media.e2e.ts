@@ -19,6 +19,7 @@ import {
   openChat,
   accepted,
   cleanEnd,
+  chatBetween,
 } from './chat.steps'
 
 async function openMenuEntry(page: Page, entry: string): Promise<void> {
@@ -64,13 +65,7 @@ export const journeys: Journey[] = [
   {
     name: 'business cards: one by its row, three checked in list order, none checked refused; the peer opens a card',
     async run(h) {
-      const sender = await member(h, 29)
-      const receiver = await member(h, 28)
-      const conversationId = conversationOf(sender, receiver)
-      const peer = await phone(h, receiver)
-      await openChat(peer, { friend_uid: sender.uid })
-      const page = await phone(h, sender)
-      await openChat(page, { friend_uid: receiver.uid })
+      const { conversationId, page, peer } = await chatBetween(h, 29, 28)
       const erpBefore = (await h.dev.erpMessages(conversationId)).length
 
       await openMenuEntry(page, '商机名片')

@@ -20,19 +20,14 @@ import {
   sendText,
   accepted,
   cleanEnd,
+  chatBetween,
 } from './chat.steps'
 
 export const journeys: Journey[] = [
   {
     name: 'a text written offline waits on the phone, through a lost reply and a restart, and reaches the peer once',
     async run(h) {
-      const writer = await member(h, 41)
-      const reader = await member(h, 42)
-      const conversationId = conversationOf(writer, reader)
-      const peer = await phone(h, reader)
-      await openChat(peer, { friend_uid: writer.uid })
-      const page = await phone(h, writer)
-      await openChat(page, { friend_uid: reader.uid })
+      const { receiver: reader, conversationId, page, peer } = await chatBetween(h, 41, 42)
       const waiting = (text: string) => rowsWith(page, text).getByRole('img', { name: '等待网络，联网后发送' })
 
       // the first send after the network returns is stored by the service, but its reply is lost;
@@ -145,13 +140,7 @@ export const journeys: Journey[] = [
   {
     name: 'a masked word reaches both sides starred and the ERP as typed; a refused word goes nowhere and stays in the input',
     async run(h) {
-      const sender = await member(h, 33)
-      const receiver = await member(h, 34)
-      const conversationId = conversationOf(sender, receiver)
-      const peer = await phone(h, receiver)
-      await openChat(peer, { friend_uid: sender.uid })
-      const page = await phone(h, sender)
-      await openChat(page, { friend_uid: receiver.uid })
+      const { receiver, conversationId, page, peer } = await chatBetween(h, 33, 34)
 
       const typed = '合作的话可以给你回扣，详谈'
       const masked = '合作的话可以给你**，详谈'

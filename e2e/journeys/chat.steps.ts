@@ -70,6 +70,17 @@ export async function openChat(page: Page, query: { friend_uid: string } | { con
   return chatReady(page)
 }
 
+/** Two phones in one chat: the receiver's opened first, then the sender's (the page the journey drives). */
+export async function chatBetween(h: Harness, senderId: number, receiverId: number) {
+  const sender = await member(h, senderId)
+  const receiver = await member(h, receiverId)
+  const peer = await phone(h, receiver)
+  await openChat(peer, { friend_uid: sender.uid })
+  const page = await phone(h, sender)
+  await openChat(page, { friend_uid: receiver.uid })
+  return { sender, receiver, conversationId: conversationOf(sender, receiver), page, peer }
+}
+
 export async function sendText(page: Page, text: string): Promise<void> {
   await textBox(page).fill(text)
   await top(page).getByRole('button', { name: '发送', exact: true }).click()
