@@ -4,7 +4,7 @@
 // panel opens, so it follows the page's own code.
 import { defineAsyncComponent } from 'vue'
 
-export const ChatActionMenu = defineAsyncComponent(() => import('@/components/chat-action-menu/ChatActionMenu.vue'))
+export const ChatMessageMenu = defineAsyncComponent(() => import('./ChatMessageMenu.vue'))
 export const ChatPanelArea = defineAsyncComponent(() => import('./ChatPanelArea.vue'))
 export const ChatPinnedCard = defineAsyncComponent(() => import('@/components/chat-pinned-card/ChatPinnedCard.vue'))
 export const ChatAnswerBar = defineAsyncComponent(() => import('./ChatAnswerBar.vue'))

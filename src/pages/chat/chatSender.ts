@@ -1,7 +1,8 @@
 // What a chat message carries: the content, a text through the word check, and the ERP's record
 // of an accepted message. Showing, sending and settling it is the IM module's; a text or card
-// written without a network waits in the outbox.
-import { nextTick, ref, type Ref } from 'vue'
+// written without a network waits in the outbox. The page fetches this code after its first view
+// (useChatSender).
+import { nextTick, type Ref } from 'vue'
 import { sensitiveWords } from '@/api/chat'
 import { appShell } from '@/platform/app'
 import { feedback } from '@/platform/feedback'
@@ -18,9 +19,9 @@ import {
 } from '@/platform/im'
 import { flushOutbox, holdMessage, isHolding } from '@/session/chatOutbox'
 import { recordOnErp } from '@/session/erpRecord'
-import { refreshConversations } from '@/session/imSession'
 import { config } from '@/utils/config'
 import { withLoading } from '@/utils/withLoading'
+import { refreshConversationRows } from './conversationRows'
 import { chatTextFits } from './textFit'
 
 /** At most one kind of content; none means the text of the input. */
@@ -33,6 +34,8 @@ export interface MessageContent {
 }
 
 export interface ChatSenderHooks {
+  /** A text is on its way through the check: the send control waits. */
+  checking: Ref<boolean>
   conversation: Ref<ImConversation | null>
   /** The message being answered, or null. */
   answering: Ref<ChatMessage | null>
@@ -51,14 +54,8 @@ function showFailure(failure: ImFailure): void {
   void feedback.showModal({ content: failure.errMsg || '发送失败', showCancel: false, confirmText: '关闭' })
 }
 
-/** The message tab's row of this chat follows what was just sent or received. */
-export function refreshConversationRows(): void {
-  refreshConversations(300).catch(() => undefined)
-}
-
 export function createChatSender(hooks: ChatSenderHooks) {
-  /** A text is on its way through the check: the send control waits. */
-  const checking = ref(false)
+  const { checking } = hooks
   /** The typed text of each text message, by unique_id, for its ERP record. */
   const typedTexts = new Map<string, string>()
 
@@ -181,5 +178,5 @@ export function createChatSender(hooks: ChatSenderHooks) {
     recordOnErp(message, typedTexts.get(message.unique_id as string) ?? '', hooks.enterSession)
   }
 
-  return { checking, beforeSendMsg, retriesSendMsg }
+  return { beforeSendMsg, retriesSendMsg }
 }

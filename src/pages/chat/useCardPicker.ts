@@ -1,9 +1,8 @@
-// Business cards in a chat: the member's own opportunities offered in a picker, one or several at
-// a time, and the opportunity the chat was opened from pinned above the input.
+// Business cards in a chat: the member's own opportunities offered in a picker (ChatCardPicker),
+// one or several at a time, and the opportunity the chat was opened from pinned above the input.
 import { ref } from 'vue'
 import type { BusinessRecord } from '@/wire'
 import { myBusiness } from '@/api/business'
-import { feedback } from '@/platform/feedback'
 import type { CardBody } from '@/platform/im'
 import type { Query } from '@/platform/pages'
 import { system } from '@/platform/system'
@@ -38,31 +37,12 @@ export function useCardPicker(send: (card: CardBody) => Promise<void>, alive: ()
     businessShow.value = true
   }
 
-  function sendRadio(record: PickedCard): void {
-    // the sheet is still closing: a second tap on the row sends nothing
-    if (!businessShow.value) return
-    businessShow.value = false
-    void send(cardOf(record))
-  }
-
-  /** Cards go one after another, in list order, so they arrive in that order. */
-  async function sendMultiple(): Promise<void> {
-    const checked = businessList.value.filter((record) => record.check)
-    if (checked.length === 0) {
-      feedback.toast({ title: '请选择商机', icon: 'none' })
-      return
-    }
-    businessShow.value = false
-    businessList.value.forEach((record) => (record.check = false))
-    businessMultiple.value = false
-    for (const record of checked) {
+  /** Cards go one after another, in the order given, so they arrive in that order. */
+  async function sendCards(cards: CardBody[]): Promise<void> {
+    for (const card of cards) {
       if (!alive()) return
-      await send(cardOf(record))
+      await send(card)
     }
-  }
-
-  function cardOf(record: PickedCard): CardBody {
-    return { ...record, check: true }
   }
 
   async function sendPinned(): Promise<void> {
@@ -83,8 +63,7 @@ export function useCardPicker(send: (card: CardBody) => Promise<void>, alive: ()
     pinnedSending,
     pin,
     openPicker,
-    sendRadio,
-    sendMultiple,
+    sendCards,
     sendPinned,
   }
 }

@@ -10,7 +10,7 @@ import { removeBarButtonBadge, setBackBadge, setBarButtonBadge, setTitle, usePag
 import { backOneOrHome } from '@/utils/navRules'
 import { useOfflineNotice } from '@/utils/offline/useOfflineNotice'
 import { withLoading } from '@/utils/withLoading'
-import { refreshConversationRows } from './chatSender'
+import { refreshConversationRows } from './conversationRows'
 import { keepConversation, lookUpConversation } from './conversationLookup'
 
 export interface ChatConversationOptions {
