@@ -13,7 +13,7 @@ export function useHoldToTalk(send: (sound: SoundBody) => Promise<void>) {
   let held = false
 
   function load(): Promise<VoiceRecorder> {
-    loading ??= import('./voiceRecorder').then(
+    loading ??= import('./voiceMode').then(
       ({ createVoiceRecorder }) => (loaded.value = createVoiceRecorder(send)),
       (failure: unknown) => {
         // the next press tries again

@@ -5,6 +5,7 @@ import { ref } from 'vue'
 import { feedback } from '@/platform/feedback'
 import type { ChatMessage } from '@/platform/im'
 import type * as Sending from './chatSender'
+import { loadLater } from './chatParts'
 
 type Sender = ReturnType<typeof Sending.createChatSender>
 
@@ -13,7 +14,7 @@ export function useChatSender(hooks: Omit<Sending.ChatSenderHooks, 'checking'>) 
   let loading: Promise<Sender> | undefined
 
   function load(): Promise<Sender> {
-    loading ??= import('./chatSender').then(
+    loading ??= loadLater().then(
       ({ createChatSender }) => createChatSender({ ...hooks, checking }),
       (failure: unknown) => {
         loading = undefined
