@@ -1,6 +1,7 @@
 // What a build may weigh: the code of the first load and each lazy chunk's own code (the app's modules
 // in it). A library that rides in a lazy chunk (the sanitiser, the document viewer) is loaded only by
-// the page needing it; in the first load every byte counts.
+// the page needing it; in the first load every byte counts. A script the build copies or writes
+// beside the bundle (no chunk of it) is counted whole: nothing tells its own code from a library's.
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
@@ -8,8 +9,7 @@ import type { Plugin } from 'vite'
 
 const LIBRARY = /[\\/]node_modules[\\/]((?:@[^\\/]+[\\/])?[^\\/]+)/
 
-// a lazy chunk aims at 10 KB; the chat page's own code stands at 11.0 KB, so the guard holds it there
-export const CODE_BUDGET = { firstLoadKb: 90, lazyChunkKb: 11 }
+export const CODE_BUDGET = { firstLoadKb: 90, lazyChunkKb: 10 }
 
 /** Where the build writes what each of its scripts holds. */
 const FACTS_FILE = path.join('.vite', 'chunks.json')
@@ -71,8 +71,16 @@ export interface CodeFigures {
   /** index.html, the entry script, what it imports and their style sheets. */
   firstLoad: Sized[]
   firstLoadGzip: number
-  /** Every other script, by its own code, largest first. */
-  lazy: Array<Sized & { libraries: string[] }>
+  /** Every other script, by its own code (a copied one whole), largest first. */
+  lazy: Array<Sized & { libraries: string[]; copied: boolean }>
+}
+
+/** Every .js file below the build, by its path there with / between folders. */
+function scripts(distDir: string): string[] {
+  return fs
+    .readdirSync(distDir, { recursive: true, encoding: 'utf8' })
+    .map((file) => file.split(path.sep).join('/'))
+    .filter((file) => file.endsWith('.js') && fs.statSync(path.join(distDir, file)).isFile())
 }
 
 /** The figures of a build made with the chunk-facts plugin. */
@@ -94,9 +102,13 @@ export function codeFigures(distDir: string): CodeFigures {
     byFile.get(file)!.css.forEach((sheet) => files.add(sheet))
   }
   const firstLoad = [...files].map((file) => ({ file, gzip: gzip(fs.readFileSync(path.join(distDir, file))) }))
+  const copied = scripts(distDir)
+    .filter((file) => !byFile.has(file))
+    .map((file) => ({ file, gzip: gzip(fs.readFileSync(path.join(distDir, file))), libraries: [], copied: true }))
   const lazy = facts
     .filter((fact) => !first.has(fact.file))
-    .map((fact) => ({ file: fact.file, gzip: fact.ownGzip, libraries: fact.libraries }))
+    .map((fact) => ({ file: fact.file, gzip: fact.ownGzip, libraries: fact.libraries, copied: false }))
+    .concat(copied)
     .sort((a, b) => b.gzip - a.gzip)
   return { firstLoad, firstLoadGzip: firstLoad.reduce((sum, f) => sum + f.gzip, 0), lazy }
 }
@@ -110,8 +122,11 @@ export function codeOverBudget(figures: CodeFigures, budget = CODE_BUDGET): stri
     over.push(`first load of code ${kb(figures.firstLoadGzip)} KB gz, budget ${budget.firstLoadKb} KB`)
   }
   for (const chunk of figures.lazy) {
-    if (chunk.gzip > budget.lazyChunkKb * 1024)
-      over.push(`lazy chunk ${chunk.file} ${kb(chunk.gzip)} KB gz of its own code, budget ${budget.lazyChunkKb} KB`)
+    if (chunk.gzip <= budget.lazyChunkKb * 1024) continue
+    const what = chunk.copied
+      ? `copied script ${chunk.file} ${kb(chunk.gzip)} KB gz, all of it`
+      : `lazy chunk ${chunk.file} ${kb(chunk.gzip)} KB gz of`
+    over.push(`${what} its own code, budget ${budget.lazyChunkKb} KB`)
   }
   return over
 }

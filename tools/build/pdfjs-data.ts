@@ -9,6 +9,9 @@ import type { Plugin } from 'vite'
 
 const FOLDERS = ['cmaps', 'standard_fonts', 'wasm', 'iccs']
 const FILE = /^[\w.-]+$/
+// the JPEG 2000 decoder in JavaScript, for engines without WebAssembly: every WebView and browser
+// the app runs in has it, and the renderer is told to use the .wasm (pdfEngine)
+const LEFT_OUT = new Set(['wasm/openjpeg_nowasm_fallback.js'])
 
 const packageDir = () => path.dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json'))
 
@@ -18,7 +21,7 @@ export function pdfjsDataFiles(dir = packageDir()): Array<{ fileName: string; so
   return FOLDERS.flatMap((folder) =>
     fs
       .readdirSync(path.join(dir, folder))
-      .filter((name) => FILE.test(name) && !name.startsWith('LICENSE'))
+      .filter((name) => FILE.test(name) && !name.startsWith('LICENSE') && !LEFT_OUT.has(`${folder}/${name}`))
       .map((name) => ({ fileName: `pdfjs/${version}/${folder}/${name}`, source: path.join(dir, folder, name) })),
   )
 }

@@ -49,6 +49,9 @@ export async function openPdf(bytes: ArrayBuffer): Promise<PdfDocument> {
     data: new Uint8Array(bytes),
     cMapUrl: `${data}cmaps/`,
     standardFontDataUrl: `${data}standard_fonts/`,
+    // JPEG 2000 images decode in WebAssembly, which every engine the app runs in has; the build
+    // leaves out the renderer's JavaScript stand-in for it
+    useWasm: true,
     wasmUrl: `${data}wasm/`,
     iccUrl: `${data}iccs/`,
     // the document's own scripts and forms never run
