@@ -57,6 +57,21 @@ function drawnCanvases(page: Page): Promise<{ drawn: number; width: number }> {
     })
 }
 
+/** How many pixels of the viewer's drawings are seal red (only the scanned seal on the last page is). */
+function sealPixels(page: Page): Promise<number> {
+  return top(page)
+    .locator('.pdf-viewer__page canvas')
+    .evaluateAll((canvases) => {
+      let red = 0
+      for (const canvas of canvases as HTMLCanvasElement[]) {
+        if (canvas.width === 0 || canvas.height === 0) continue
+        const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
+        for (let i = 0; i < data.length; i += 4) if (data[i]! > 170 && data[i + 1]! < 110 && data[i + 2]! < 110) red++
+      }
+      return red
+    })
+}
+
 /** The first page's width on screen, in CSS pixels. */
 const pageWidth = (page: Page) =>
   top(page)
@@ -168,6 +183,21 @@ export const journeys: Journey[] = [
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await until('the last page', async () => (await indicator(page).textContent()) === '第 3 / 3 页')
       await until('all three pages drawn', async () => (await drawnCanvases(page)).drawn === 3)
+      // the seal is a JPEG 2000 picture: decoded by the renderer's WebAssembly from the app's files,
+      // with no JavaScript stand-in asked for and nothing said about either
+      await until('the seal drawn', async () => (await sealPixels(page)) > 1000)
+      assert.ok(
+        requests.some((r) => r.url().startsWith(`${h.baseURL}/pdfjs/`) && r.url().endsWith('/wasm/openjpeg.wasm')),
+        'the JPEG 2000 decoder from the app',
+      )
+      assert.deepEqual(
+        requests.filter((r) => r.url().includes('nowasm')).map((r) => r.url()),
+        [],
+      )
+      assert.deepEqual(
+        h.consoleLog(page).filter((line) => /wasm|jpx|openjpeg/i.test(line)),
+        [],
+      )
 
       await pinchOut(page)
       await until('the pages zoomed in', async () => (await pageWidth(page)) > 390 * 1.5)

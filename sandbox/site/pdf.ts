@@ -1,7 +1,9 @@
 // The sample electronic contract that task packages link to: a real multi-page A4 PDF, written here
 // byte by byte (ASCII text in the standard Helvetica fonts, a Chinese title in a standard CJK font that
 // is not embedded and is encoded through a predefined CMap, as many Chinese documents are; simple vector
-// drawing; a valid xref table), so it is the same on every start.
+// drawing; the platform's seal as a scanned JPEG 2000 picture; a valid xref table), so it is the same
+// on every start.
+import { SEAL } from './seal'
 
 const PAGE = { width: 595, height: 842 }
 const MARGIN = 56
@@ -145,18 +147,6 @@ const text = (font: 'F1' | 'F2', size: number, x: number, y: number, body: strin
 const chinese = (size: number, x: number, y: number, body: string) =>
   `${INK} rg BT /F3 ${size} Tf ${x} ${y} Td <${[...body].map((ch) => ch.charCodeAt(0).toString(16).padStart(4, '0')).join('')}> Tj ET`
 
-/** A circle of radius r around (x, y), as four Bezier arcs. */
-function circle(x: number, y: number, r: number): string {
-  const k = 0.5523 * r
-  return [
-    `${x + r} ${y} m`,
-    `${x + r} ${y + k} ${x + k} ${y + r} ${x} ${y + r} c`,
-    `${x - k} ${y + r} ${x - r} ${y + k} ${x - r} ${y} c`,
-    `${x - r} ${y - k} ${x - k} ${y - r} ${x} ${y - r} c`,
-    `${x + k} ${y - r} ${x + r} ${y - k} ${x + r} ${y} c`,
-  ].join('\n')
-}
-
 /** Lays the blocks out on as many pages as they take; returns each page's content stream. */
 function pages(): string[] {
   const out: string[][] = []
@@ -229,9 +219,8 @@ function pages(): string[] {
         ops.push(text('F1', 9.5, x + 10, y - 88, 'Signed electronically on:', GREY))
         ops.push(`${GREY} RG 0.5 w ${x + 10} ${y - 96} m ${x + boxWidth - 10} ${y - 96} l S`)
       }
-      // the platform's seal over Party A's box
-      ops.push(`0.831 0.235 0.208 RG 2 w ${circle(MARGIN + boxWidth - 50, y - 55, 32)} S`)
-      ops.push(text('F2', 8, MARGIN + boxWidth - 75, y - 58, 'LUQIAO SEAL', '0.831 0.235 0.208'))
+      // the platform's seal over Party A's box, a scanned picture
+      ops.push(`q 64 0 0 64 ${MARGIN + boxWidth - 82} ${y - 87} cm /Seal Do Q`)
       y -= 130
     }
   }
@@ -242,7 +231,7 @@ function pages(): string[] {
 /** The contract as a PDF file (several pages; every xref offset points at its object). */
 export function contractPdf(): Buffer {
   const contents = pages()
-  const pageIds = contents.map((_, i) => 8 + i * 2)
+  const pageIds = contents.map((_, i) => 9 + i * 2)
   const objects: string[] = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${contents.length} >>`,
@@ -251,10 +240,11 @@ export function contractPdf(): Buffer {
     '<< /Type /Font /Subtype /Type0 /BaseFont /STSong-Light /Encoding /UniGB-UCS2-H /DescendantFonts [6 0 R] >>',
     '<< /Type /Font /Subtype /CIDFontType0 /BaseFont /STSong-Light /CIDSystemInfo << /Registry (Adobe) /Ordering (GB1) /Supplement 4 >> /FontDescriptor 7 0 R /DW 1000 >>',
     '<< /Type /FontDescriptor /FontName /STSong-Light /Flags 6 /FontBBox [-25 -254 1000 880] /ItalicAngle 0 /Ascent 880 /Descent -120 /CapHeight 880 /StemV 93 >>',
+    `<< /Type /XObject /Subtype /Image /Width ${SEAL.width} /Height ${SEAL.height} /Filter /JPXDecode /Length ${SEAL.jpx.length} >>\nstream\n${SEAL.jpx.toString('latin1')}\nendstream`,
   ]
   for (const [i, stream] of contents.entries()) {
     objects.push(
-      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${PAGE.width} ${PAGE.height}] /Resources << /Font << /F1 3 0 R /F2 4 0 R /F3 5 0 R >> >> /Contents ${pageIds[i]! + 1} 0 R >>`,
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${PAGE.width} ${PAGE.height}] /Resources << /Font << /F1 3 0 R /F2 4 0 R /F3 5 0 R >> /XObject << /Seal 8 0 R >> >> /Contents ${pageIds[i]! + 1} 0 R >>`,
       `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`,
     )
   }
