@@ -1,6 +1,7 @@
 // What each launch screen may cost before its first content: the code it fetches (gzip -9), the
 // pictures as the sandbox serves them and the number of requests. Lazy chunks are held to their own
-// budget. Each figure over its budget fails with the figure and the budget.
+// budget, and so is every script copied beside the bundle, counted whole. Each figure over its budget
+// fails with the figure and the budget.
 import assert from 'node:assert/strict'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -109,7 +110,7 @@ const gzipOf = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: z
 
 export const journeys: Journey[] = [
   {
-    name: 'each lazy chunk keeps to its budget of its own code',
+    name: 'each lazy chunk and copied script keeps to its budget of its own code',
     async run(h) {
       const over = codeOverBudget(codeFigures(h.appDir))
       assert.deepEqual(over, [], over.join('\n'))
