@@ -1,7 +1,6 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { pdfjsData } from './tools/build/pdfjs-data.ts'
@@ -12,14 +11,17 @@ import packageJson from './package.json' with { type: 'json' }
 import { chunkFacts } from './tools/build/budget.ts'
 import { firstPagePreload } from './tools/build/first-page-preload.ts'
 import { launchChunks } from './tools/build/launch-chunks.ts'
+import { pageStart } from './tools/build/page-start.ts'
+import { vantByFolder } from './tools/build/vant-by-folder.ts'
 
 export default defineConfig({
   base: '/',
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dirs: [], dts: 'components.d.ts' }),
+    Components({ resolvers: [vantByFolder()], dirs: [], dts: 'components.d.ts' }),
     vantIconFont(),
     firstPagePreload(),
+    pageStart(),
     pdfjsData(),
     chunkFacts(),
     precompress(),

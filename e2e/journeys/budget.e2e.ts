@@ -36,14 +36,14 @@ const SCREENS: Screen[] = [
     at: '',
     start: {},
     content: `${shown('pages/index/index')} .home__banner img`,
-    budget: { codeKb: 110, pictureKb: 45, requests: 34 },
+    budget: { codeKb: 110, pictureKb: 45, requests: 35 },
   },
   {
     name: 'business tab',
     at: 'pages/business/business',
     start: {},
     content: `${shown('pages/business/business')} .biz-card`,
-    budget: { codeKb: 110, pictureKb: 15, requests: 26 },
+    budget: { codeKb: 110, pictureKb: 15, requests: 27 },
   },
 ]
 

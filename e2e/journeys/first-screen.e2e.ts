@@ -17,7 +17,7 @@ function backendCalls(page: Page): string[] {
   return calls
 }
 
-const cases: Array<{ name: string; at: string; start: StartOptions; route: string; content: string; first: string[] }> = [
+const cases: Array<{ name: string; at: string; start: StartOptions; route: string; content: string; first: string[]; twice?: string }> = [
   {
     name: 'a later launch asks for the home once',
     at: '',
@@ -33,6 +33,8 @@ const cases: Array<{ name: string; at: string; start: StartOptions; route: strin
     route: 'pages/business/business',
     content: '.biz-card',
     first: ['business/type?type=2', 'business/list page 1'],
+    // made and then shown, the tab asks for page 1 twice: no more, though it was asked early
+    twice: 'business/list page 1',
   },
 ]
 
@@ -53,6 +55,10 @@ export const journeys: Journey[] = [
           assert.deepEqual(calls.slice(0, expected.length), expected, label)
           for (const call of new Set(c.first.filter((name) => !name.includes('list')))) {
             assert.equal(calls.filter((sent) => sent === call).length, 1, `${label}: ${call} once`)
+          }
+          if (c.twice) {
+            await page.waitForLoadState('networkidle')
+            assert.equal(calls.filter((sent) => sent === c.twice).length, 2, `${label}: ${c.twice} twice`)
           }
           await page.context().close()
         }

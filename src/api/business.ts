@@ -1,7 +1,10 @@
 // Business opportunities: list, detail, own records, the editable form, cooperation requests.
 import { http } from '@/utils/http'
 import { rememberedHttp } from '@/utils/offline/remembered'
+import { businessListRequest, type BusinessQuery } from './launchRequests'
 import type { BusinessRecord, Envelope, PagedList, WireId } from '@/wire'
+
+export type { BusinessQuery } from './launchRequests'
 
 /** The record in its editable form: what "business/edit/data" delivers and "business/store" takes. */
 export interface BusinessForm {
@@ -36,16 +39,6 @@ export const BUSINESS_FORM_FIELDS = [
   'assess_needs',
   'sections',
 ] as const satisfies ReadonlyArray<keyof BusinessForm>
-
-/** The search query; filters hold ids joined by ",", '' meaning any value. */
-export interface BusinessQuery {
-  page: number
-  page_size?: number
-  keywords?: string
-  info_type?: WireId
-  business_type?: WireId
-  industry?: string
-}
 
 export interface ConsultRequest {
   business_id: WireId
@@ -107,18 +100,7 @@ export function sameId(a: WireId | null | undefined, b: WireId | null | undefine
 }
 
 export function searchList(query: BusinessQuery): Promise<Envelope<PagedList<BusinessRecord>>> {
-  return rememberedHttp<PagedList<BusinessRecord>>({
-    url: 'business/list',
-    method: 'POST',
-    data: {
-      page: query.page,
-      page_size: query.page_size ?? 10,
-      keywords: query.keywords ?? '',
-      info_type: query.info_type ?? '',
-      business_type: query.business_type ?? '',
-      industry: query.industry ?? '',
-    },
-  })
+  return rememberedHttp<PagedList<BusinessRecord>>(businessListRequest(query))
 }
 
 export function Detail(id: WireId): Promise<Envelope<BusinessRecord>> {

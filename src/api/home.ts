@@ -1,6 +1,7 @@
 // The home page's content and the service solutions: detail and sign-up.
 import { http } from '@/utils/http'
 import { rememberedHttp } from '@/utils/offline/remembered'
+import { homeRecordRequest } from './launchRequests'
 import type { BusinessRecord, EnrollForm, Envelope, HomeRecord, ServiceDetail, WireId } from '@/wire'
 
 export const ENROLL_FIELDS = ['contacts_phone', 'company_name', 'contacts_name', 'demand_desc', 'source'] as const satisfies ReadonlyArray<
@@ -8,7 +9,7 @@ export const ENROLL_FIELDS = ['contacts_phone', 'company_name', 'contacts_name',
 >
 
 export function indexInfo(): Promise<Envelope<HomeRecord>> {
-  return rememberedHttp<HomeRecord>({ url: 'index/indexInfo', method: 'POST', data: {} })
+  return rememberedHttp<HomeRecord>(homeRecordRequest())
 }
 
 export function detailInfo(id: WireId): Promise<Envelope<ServiceDetail>> {

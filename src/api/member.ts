@@ -3,6 +3,7 @@ import { feedback } from '@/platform/feedback'
 import { http } from '@/utils/http'
 import { rememberedHttp } from '@/utils/offline/remembered'
 import { removeStored } from '@/utils/storageKeys'
+import { currentUserRequest } from './launchRequests'
 import type { Envelope, IntentionRecord, MemberRecord, PagedList } from '@/wire'
 
 /** The data of "mine/setting". */
@@ -50,7 +51,7 @@ export interface ConsultListFields {
 }
 
 export function getuserInfo(): Promise<Envelope<MemberRecord>> {
-  return http<MemberRecord>({ url: 'currentUser', method: 'POST' })
+  return http<MemberRecord>(currentUserRequest())
 }
 
 export function getSetDetail(): Promise<Envelope<SettingsRecord>> {

@@ -1,6 +1,7 @@
 // Option lists that classify records and profiles, and the profile-completion store.
 import { http } from '@/utils/http'
 import { rememberedHttp } from '@/utils/offline/remembered'
+import { businessTypesRequest } from './launchRequests'
 import type { Envelope, WireId } from '@/wire'
 
 export interface BusinessTypeOption {
@@ -35,7 +36,7 @@ export interface ProfileForm {
 
 /** Business types: 1 for the publishing form, 2 (default) for tabs, filters and profiles. */
 export function getBusinessType(type: 1 | 2 = 2): Promise<Envelope<BusinessTypeOption[]>> {
-  return rememberedHttp<BusinessTypeOption[]>({ url: 'business/type?type=' + type, method: 'GET' })
+  return rememberedHttp<BusinessTypeOption[]>(businessTypesRequest(type))
 }
 
 export function getCompanyType(): Promise<Envelope<CompanyTypeOption[]>> {

@@ -3,6 +3,8 @@ import { fakes } from '@/test/setup'
 import { envelope } from '@/platform/request/fake'
 import { config } from '@/utils/config'
 import { hosts } from '@/utils/http'
+import { searchList } from '@/api/business'
+import { getBusinessType } from '@/api/options'
 import { askFirstScreen, firstRoute, preconnectFirstScreen } from './firstScreen'
 
 const links = (rel: string) => [...document.head.querySelectorAll<HTMLLinkElement>(`link[rel="${rel}"]`)]
@@ -44,12 +46,20 @@ describe('the first screen', () => {
     expect(links('preconnect').map((link) => [link.href.replace(/\/$/, ''), link.getAttribute('crossorigin')])).toEqual(expected)
   })
 
-  it('of the business tab asks for the types, then the first page of the list', () => {
+  it('of the business tab asks for the types, then page 1 as the tab asks for it made and shown; the tab takes those, and asking again sends nothing', async () => {
+    const firstPage = { page: 1, page_size: 10, keywords: '', info_type: '', business_type: '', industry: '' }
     askFirstScreen('#/pages/business/business')
-    expect(fakes.request.calls.map((call) => [call.url.replace(hosts.baseUrl, ''), call.data])).toEqual([
+    askFirstScreen('#/pages/business/business')
+    const sent = () => fakes.request.calls.map((call) => [call.url.replace(hosts.baseUrl, ''), call.data])
+    expect(sent()).toEqual([
       ['/api/business/type?type=2', {}],
-      ['/api/business/list', { page: 1, page_size: 10, keywords: '', info_type: '', business_type: '', industry: '' }],
+      ['/api/business/list', firstPage],
+      ['/api/business/list', firstPage],
     ])
+    await Promise.all([getBusinessType(), searchList({ page: 1 }), searchList({ page: 1 })])
+    expect(sent()).toHaveLength(3)
+    await searchList({ page: 1 })
+    expect(sent()).toHaveLength(4)
   })
 
   it('of the home asks for its content and fetches the first banner picture once it is known', async () => {

@@ -1,15 +1,15 @@
-// The first screen's data is asked for as soon as the launch has run, beside the page's code rather
-// than after it; the page then takes those very requests. The connections to the hosts it reads
-// from are opened meanwhile, and the home's banner picture is fetched as soon as it is known.
-import { searchList } from '@/api/business'
-import { indexInfo } from '@/api/home'
-import { getBusinessType } from '@/api/options'
-import { parsePageUrl } from '@/platform/pages'
+// The first screen's data is asked for beside the page's code rather than after it: by the page
+// itself before the app's code arrives (on the web), else as soon as the launch has run. The page
+// then takes those very requests. The connections to the hosts it reads from are opened meanwhile,
+// and the home's banner picture is fetched as soon as it is known.
+import { businessListRequest, businessTypesRequest, currentUserRequest, homeRecordRequest } from '@/api/launchRequests'
+import { parsePageUrl } from '@/platform/pageUrl'
 import { config } from '@/utils/config'
 import { askEarly } from '@/utils/earlyReplies'
-import { hosts } from '@/utils/http'
+import { hosts, isEnvelope, sendRequest } from '@/utils/http'
 import { imageUrl } from '@/utils/imageUrl'
-import { readStored } from '@/utils/storageKeys'
+import { hasToken, readStored } from '@/utils/storageKeys'
+import type { HomeRecord } from '@/wire'
 import { preloadPicture } from './heroPicture'
 
 const ENTRY = 'pages/guide-page/guide-page'
@@ -59,23 +59,45 @@ export function preconnectFirstScreen(address: string, head: HTMLElement = docum
   }
 }
 
+/** The first banner of a home record reply, when it has one. */
+function firstBanner(body: unknown): string {
+  if (!isEnvelope(body) || body.code !== 200) return ''
+  const banner = (body.data as Partial<HomeRecord> | null)?.banner
+  return Array.isArray(banner) ? imageUrl(banner[0]?.image) : ''
+}
+
+const ask = (request: Parameters<typeof sendRequest>[0], copy = 0) => askEarly(() => sendRequest(request), copy)
+
 const FIRST_REQUESTS: Record<string, () => void> = {
   [HOME]: () => {
-    void askEarly(indexInfo)
+    void ask(homeRecordRequest())
       .then((reply) => {
-        const first = reply.code === 200 && Array.isArray(reply.data?.banner) ? reply.data.banner[0] : undefined
-        const picture = imageUrl(first?.image)
+        const picture = firstBanner(reply.data)
         if (picture) preloadPicture(picture)
       })
       .catch(() => undefined)
   },
   [BUSINESS]: () => {
-    void askEarly(() => getBusinessType()).catch(() => undefined)
-    void askEarly(() => searchList({ page: 1 })).catch(() => undefined)
+    void ask(businessTypesRequest(2)).catch(() => undefined)
+    // the tab asks for page 1 once it is made and again as it is first shown
+    void ask(businessListRequest({ page: 1 })).catch(() => undefined)
+    void ask(businessListRequest({ page: 1 }), 1).catch(() => undefined)
   },
 }
 
-/** Sends the first screen's requests, in the order its page sends them. */
+/** Whether the first screen of an address asks for anything before its page is there. */
+export function asksEarly(address: string): boolean {
+  const route = firstRoute(address)
+  return route in FIRST_REQUESTS || route in HOSTS
+}
+
+/** Sends the first screen's requests, in the order its page sends them; asked already, nothing is sent again. */
 export function askFirstScreen(address: string): void {
   FIRST_REQUESTS[firstRoute(address)]?.()
+}
+
+/** Before the launch has run: its session check first, as the launch sends it, then the first screen's requests. */
+export function askBeforeLaunch(address: string): void {
+  if (hasToken()) void ask(currentUserRequest()).catch(() => undefined)
+  askFirstScreen(address)
 }

@@ -1,6 +1,6 @@
 // A page opened by its address draws one large picture first: its fetch starts with the app rather
 // than after the page's code has arrived.
-import { parsePageUrl } from '@/platform/pages'
+import { parsePageUrl } from '@/platform/pageUrl'
 import { config } from '@/utils/config'
 
 const HERO_PICTURES: Record<string, () => string> = {
@@ -16,6 +16,8 @@ export function preloadHeroPicture(hash: string, head: HTMLElement = document.he
 
 /** Fetches a picture at high priority ahead of the element that shows it. */
 export function preloadPicture(picture: string, head: HTMLElement = document.head): void {
+  // the page's inline start may have asked for it already
+  if ([...head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].some((link) => link.href === picture)) return
   const link = document.createElement('link')
   link.rel = 'preload'
   link.as = 'image'

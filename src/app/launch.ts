@@ -10,6 +10,7 @@ import { installOutbox } from '@/session/chatOutbox'
 import { getUnRead } from '@/session/imSession'
 import { installMemberSwitch } from '@/session/memberSwitch'
 import { askAgainWhenBack, checkSession } from '@/session/sessionCheck'
+import { recordDevice } from '@/session/deviceRecord'
 import { openPagePath } from './pushTarget'
 
 export function launch(): void {
@@ -24,14 +25,6 @@ export function launch(): void {
   appShell.keepShellOffline()
   installOutbox()
   void checkSession()
-}
-
-function recordDevice(): void {
-  const { model, platform, system: version } = system.info()
-  const device = { model, platform, system: version }
-  const identity = system.deviceIdentity()
-  writeStored('userDevice', device)
-  identity.then((uuid) => uuid && writeStored('userDevice', { ...device, uuid })).catch(() => undefined)
 }
 
 function recordPushClientId(): void {

@@ -1,19 +1,13 @@
 // The browser implementations the app installs at start.
 import type { Platform } from './registry'
 import type { ForcedPlatform } from './system/types'
-import { createWebStorage } from './storage/web'
-import { createWebRequest } from './request/web'
-import { createWebSystem } from './system/web'
+import { createWebBasics } from './webBasics'
 import { createWebFeedback } from './feedback/web'
-import { createWebMedia } from './media/web'
 import { createWebKeyboard } from './keyboard/web'
 import { createWebPush } from './push/web'
-import { createWebWechat } from './wechat/web'
 import { createWebOneClickLogin } from './one-click-login/web'
-import { createWebApp } from './app/web'
 import { createWebVoice } from './voice/web'
-import { createWebShare } from './share/web'
-import { createWebReadCache } from './read-cache/web'
+import { lazyAdapter } from './lazyAdapter'
 
 /** What the web implementations need to know of the outside: the app passes its settings in. */
 export interface WebPlatformSettings {
@@ -30,18 +24,15 @@ export interface WebPlatformSettings {
 /** Everything but the IM client, which the app installs beside the first screen (./im/web). */
 export function createWebPlatform(settings: WebPlatformSettings): Omit<Platform, 'im'> {
   return {
-    storage: createWebStorage(),
-    request: createWebRequest(),
-    system: createWebSystem(settings.forcePlatform),
+    ...createWebBasics(settings),
     feedback: createWebFeedback(),
-    media: createWebMedia(),
+    media: lazyAdapter(() => import('./media/web').then((m) => m.createWebMedia())),
     keyboard: createWebKeyboard(),
     push: createWebPush(settings.pushUrl),
-    wechat: createWebWechat(),
+    wechat: lazyAdapter(() => import('./wechat/web').then((m) => m.createWebWechat())),
     oneClickLogin: createWebOneClickLogin(settings.carrierUrl),
-    app: createWebApp(settings.serviceWorker),
     voice: createWebVoice(),
-    share: createWebShare(),
-    readCache: createWebReadCache(),
+    share: lazyAdapter(() => import('./share/web').then((m) => m.createWebShare())),
+    readCache: lazyAdapter(() => import('./read-cache/web').then((m) => m.createWebReadCache())),
   }
 }

@@ -1,5 +1,7 @@
 // Pictures of the app, addressed by the paths the screens use ("/static/my/none.png").
 // Only their built addresses ride in the script; the pictures themselves load when shown.
+import { webpName } from './webpName'
+
 const files = import.meta.glob<string>(['/src/static/**/*.{png,jpg,jpeg,gif,svg,webp}', '/src/star-img/**/*.{png,jpg,jpeg,gif,svg,webp}'], {
   eager: true,
   query: '?url',
@@ -17,5 +19,5 @@ export function asset(path: string): string {
 
 /** The WebP forms of an app picture that tools/render-webp.ts writes beside it, as a srcset by width. */
 export function webpSrcset(path: string, widths: readonly number[]): string {
-  return widths.map((width) => `${asset(path.replace(/\.png$/, `.${width}.webp`))} ${width}w`).join(', ')
+  return widths.map((width) => `${asset(webpName(path, width))} ${width}w`).join(', ')
 }

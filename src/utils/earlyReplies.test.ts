@@ -55,4 +55,27 @@ describe('a request asked early', () => {
     expect(await replyOf(page)).toBe(1)
     expect(fakes.request.calls).toHaveLength(1)
   })
+
+  it("stands for the page's first and second call of a request it sends twice, each once, asked again or not", async () => {
+    fakes.storage.set('token', 'member-d')
+    numberedReplies()
+    const asked = [askEarly(home), askEarly(home, 1), askEarly(home), askEarly(home, 1)]
+    expect(fakes.request.calls).toHaveLength(2)
+    expect(await replyOf(home())).toBe(1)
+    expect(await replyOf(home())).toBe(2)
+    expect(await Promise.all(asked.map(replyOf))).toEqual([1, 2, 1, 2])
+    expect(await replyOf(home())).toBe(3)
+  })
+
+  it("is taken by the app's own copy of this module from the page's start, through the window", async () => {
+    fakes.storage.set('token', 'member-e')
+    numberedReplies()
+    const early = askEarly(home)
+    vi.resetModules()
+    ;(await import('@/platform/registry')).installPlatform(fakes)
+    const { http: appHttp } = await import('./http')
+    expect(await replyOf(appHttp({ url: 'index/indexInfo', method: 'POST', data: {} }))).toBe(1)
+    expect(await replyOf(early)).toBe(1)
+    expect(fakes.request.calls).toHaveLength(1)
+  })
 })

@@ -4,7 +4,7 @@ import { system } from '@/platform/system'
 import { config } from './config'
 import { requestKey, sendOnce } from './earlyReplies'
 import { readStored, removeStored } from './storageKeys'
-import type { RequestFailure } from '@/platform/request'
+import type { RequestFailure, RequestResult } from '@/platform/request'
 import type { Envelope } from '@/wire'
 
 export interface HostSettings {
@@ -71,21 +71,28 @@ export function isEnvelope(body: unknown): body is Envelope {
 export const BAD_REPLY: RequestFailure = { errMsg: 'request:fail reply is not an envelope' }
 
 /**
+ * Sends one request as the backend expects it and answers its reply unread. A request asked for
+ * early (at launch, or by the page before the app's code arrived) is taken rather than sent again.
+ */
+export function sendRequest(options: HttpOptions): Promise<RequestResult> {
+  const address = options.baseUrl ?? `${hosts.baseUrl}/api/${options.url ?? ''}`
+  const header = requestHeaders()
+  const method = options.method ?? 'GET'
+  const data = options.data ?? {}
+  const key = requestKey(method, address, data, header['access-token'] ?? '')
+  return sendOnce(key, () => request.request({ url: address, method, data, header }))
+}
+
+/**
  * Sends one request and completes with the reply body whatever the HTTP status, as long as the
  * body is an envelope; fails when no reply arrives or the body is none (a proxy's error page).
  * A reply with code 10001 removes the token it was sent with before any caller sees it.
  */
 export async function http<T = unknown>(options: HttpOptions): Promise<Envelope<T>> {
-  const address = options.baseUrl ?? `${hosts.baseUrl}/api/${options.url ?? ''}`
-  const header = requestHeaders()
-  const method = options.method ?? 'GET'
-  const data = options.data ?? {}
-  // a request asked for early at launch is taken here rather than sent again
-  const key = requestKey(method, address, data, header['access-token'] ?? '')
-  const reply = await sendOnce(key, () => request.request({ url: address, method, data, header }))
-  const body = reply.data
+  const token = readStored('token') || ''
+  const body = (await sendRequest(options)).data
   if (!isEnvelope(body)) throw BAD_REPLY
   // a late refusal of an old token must not sign out a session stored since
-  if (body.code === 10001 && (readStored('token') || '') === header['access-token']) removeStored('token')
+  if (body.code === 10001 && (readStored('token') || '') === token) removeStored('token')
   return body as Envelope<T>
 }

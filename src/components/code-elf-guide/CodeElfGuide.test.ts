@@ -23,7 +23,7 @@ function pictures(wrapper: ReturnType<typeof mount>) {
 }
 
 describe('codeElfGuide', () => {
-  it('fetches the first picture alone, then the next one lazily, and a later one once its neighbour is shown', async () => {
+  it('fetches the first picture alone, then the next one lazily once the first is drawn, and a later one once its neighbour is shown', async () => {
     const wrapper = mount(CodeElfGuide)
     expect(pictures(wrapper)).toEqual([
       ['guide_1_title', 'guide_1_content', 'high', null],
@@ -32,6 +32,9 @@ describe('codeElfGuide', () => {
       [null, null, null, 'lazy'],
     ])
     await wrapper.find('.guide-pictures__content img').trigger('load')
+    expect(pictures(wrapper)[1]).toEqual([null, null, null, 'lazy'])
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+    await wrapper.vm.$nextTick()
     expect(pictures(wrapper)[1]).toEqual(['guide_2_title', 'guide_2_content', null, 'lazy'])
     wrapper.findComponent(Swipe).vm.$emit('change', 1)
     await wrapper.vm.$nextTick()

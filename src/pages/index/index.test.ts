@@ -43,6 +43,12 @@ async function start(home: () => FakeReply | Promise<FakeReply>, business: () =>
   )
 }
 
+/** The frame that draws the banner has passed: the recommendations are asked for after it. */
+async function bannerDrawn() {
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+  await pages.settle()
+}
+
 const home = () => pages.top()
 const find = (selector: string) => home().querySelector<HTMLElement>(selector)
 const calls = (path: string) => fakes.request.calls.filter((c) => c.url.endsWith(path))
@@ -172,6 +178,7 @@ describe('home tab', () => {
   ])('asks for the recommendations of %s', async (_case, id, userId) => {
     if (id !== null) writeMemberRecord({ id } as StoredMember)
     await start(() => envelope(200, record()))
+    await bannerDrawn()
     expect(calls('refer/business/chance').map((c) => c.data)).toEqual([{ user_id: userId }])
   })
 
@@ -223,6 +230,7 @@ describe('home tab', () => {
       () => envelope(200, record()),
       () => envelope(4001, null, '推荐暂不可用'),
     )
+    await bannerDrawn()
     expect(fakes.feedback.toasts()).toEqual(['推荐暂不可用'])
     expect(find('.list-none__desc')?.textContent).toBe('暂无更多数据')
   })

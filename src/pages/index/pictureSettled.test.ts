@@ -52,10 +52,12 @@ describe('pictureSettled', () => {
     expect(await settledWithin(waiting, 1)).toBe(true)
   })
 
-  it('does not wait for no picture or for one already in', async () => {
+  it('does not wait for no picture, and for one already in only until its frame is drawn', async () => {
     expect(await settledWithin(pictureSettled(''), 0)).toBe(true)
     expect(asked).toHaveLength(0)
     complete = true
-    expect(await settledWithin(pictureSettled('http://www.luqiao.localhost/uploads/b.svg'), 0)).toBe(true)
+    const drawn = pictureSettled('http://www.luqiao.localhost/uploads/b.svg')
+    expect(await settledWithin(drawn, 0)).toBe(false)
+    expect(await settledWithin(drawn, 50)).toBe(true)
   })
 })

@@ -6,7 +6,7 @@ export const PICTURE_WAIT_MS = 1500
 
 /**
  * Resolves once the picture at `address` has loaded (and the frame that paints it has passed) or
- * failed, or after `capMs`; at once for '' and for a picture that is already in.
+ * failed, or after `capMs`; at once for ''. A picture that is already in still waits for its frame.
  */
 export function pictureSettled(address: string, capMs = PICTURE_WAIT_MS): Promise<void> {
   if (!address) return Promise.resolve()
@@ -20,9 +20,6 @@ export function pictureSettled(address: string, capMs = PICTURE_WAIT_MS): Promis
     picture.onload = settled
     picture.onerror = settled
     picture.src = address
-    if (picture.complete) {
-      clearTimeout(cap)
-      resolve()
-    }
+    if (picture.complete) settled()
   })
 }

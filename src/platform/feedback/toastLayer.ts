@@ -1,5 +1,5 @@
 import { createApp, h, reactive } from 'vue'
-import { Toast, type ToastProps } from 'vant'
+import { Toast, type ToastProps } from 'vant/es/toast'
 import 'vant/es/toast/style'
 
 type ToastLayerOptions = Partial<Pick<ToastProps, 'type' | 'message' | 'duration' | 'forbidClick' | 'className' | 'wordBreak'>>

@@ -8,8 +8,8 @@ describe('web modal', () => {
   it('is a layer that the back key closes as a cancel, and that an answer releases', async () => {
     const feedback = createWebFeedback()
     const backed = feedback.showModal({ title: '提示', content: '确认注销？' })
-    await flushPromises()
-    expect(hasOpenLayer()).toBe(true)
+    // the dialog's code loads with the first one
+    await vi.waitFor(() => expect(hasOpenLayer()).toBe(true))
     expect(dismissTopLayer()).toBe(true)
     await expect(backed).resolves.toEqual({ confirm: false, cancel: true })
     expect(hasOpenLayer()).toBe(false)

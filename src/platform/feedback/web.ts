@@ -1,8 +1,8 @@
-import { closeDialog, showConfirmDialog, showDialog } from 'vant'
-import 'vant/es/dialog/style'
 import { openLayer } from '@/platform/pages/layers'
 import { createToastLayer } from './toastLayer'
 import type { FeedbackApi, ModalResult, ToastIcon } from './types'
+
+const dialogs = () => import('./webDialog')
 
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
 
@@ -27,6 +27,7 @@ export function createWebFeedback(): FeedbackApi {
     },
     hideLoading: () => loading.hide(),
     async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+      const { closeDialog, showConfirmDialog, showDialog } = await dialogs()
       const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, className: 'app-dialog' }
       const answered = (showCancel ? showConfirmDialog(options) : showDialog(options)).then(
         (): ModalResult => ({ confirm: true, cancel: false }),
@@ -46,6 +47,7 @@ export function createWebFeedback(): FeedbackApi {
       }
     },
     async alert(message) {
+      const { showDialog } = await dialogs()
       await showDialog({ message, confirmButtonText: '确定', className: 'app-dialog' })
     },
   }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, expect, it, vi } from 'vitest'
-import { downloadOverFetch } from './web'
+import { downloadOverFetch } from './download'
 
 afterEach(() => vi.unstubAllGlobals())
 
