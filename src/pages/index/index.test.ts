@@ -9,6 +9,7 @@ import type { BannerEntry, HomeRecord } from '@/wire'
 import { readStored, writeMemberRecord } from '@/utils/storageKeys'
 import type { StoredMember } from '@/utils/storageKeys'
 import HomePage from './index.vue'
+import { PICTURE_WAIT_MS } from './pictureSettled'
 
 const banners = (count: number): BannerEntry[] =>
   Array.from({ length: count }, (_, i) => ({ id: i + 1, image: `uploads/banner${i + 1}.jpg`, link: `https://www.luqiao.com/a/${i + 1}` }))
@@ -210,11 +211,20 @@ describe('home tab', () => {
     expect(calls('refer/business/chance')).toHaveLength(1)
   })
 
+  it('a home closed before its banner is drawn asks for no recommendations', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
+    await start(() => envelope(200, record()))
+    void restartAt('/pages-cate/serviceDetail/serviceDetail')
+    await vi.advanceTimersByTimeAsync(PICTURE_WAIT_MS)
+    expect(calls('refer/business/chance')).toHaveLength(0)
+  })
+
   it('shows the recommended cards and locks scrolling while a card’s popup is open', async () => {
     await start(
       () => envelope(200, record()),
       () => envelope(200, [{ ...emptyBusinessRecord(), id: 5, title: '骨科耗材区域代理' }]),
     )
+    await bannerDrawn()
     expect(find('.biz-card .business-card__title')?.textContent).toBe('骨科耗材区域代理')
     const card = pages.wrapper.findComponent({ name: 'businessItem' })
     card.vm.$emit('visible', true)

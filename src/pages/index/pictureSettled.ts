@@ -12,7 +12,10 @@ export function pictureSettled(address: string, capMs = PICTURE_WAIT_MS): Promis
   if (!address) return Promise.resolve()
   return new Promise((resolve) => {
     const cap = setTimeout(resolve, capMs)
+    let done = false
     const settled = () => {
+      if (done) return
+      done = true
       clearTimeout(cap)
       requestAnimationFrame(() => setTimeout(resolve, 0))
     }
