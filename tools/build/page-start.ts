@@ -4,6 +4,7 @@
 import path from 'node:path'
 import { build } from 'esbuild'
 import type { Plugin, ResolvedConfig } from 'vite'
+import { beforeAppScript } from './inline-script.ts'
 
 /** The page start as one small script, with the settings the app's own build bakes in. */
 export async function pageStartScript(config: Pick<ResolvedConfig, 'root' | 'env' | 'build'>): Promise<string> {
@@ -44,8 +45,8 @@ export function pageStart(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler() {
-        return [{ tag: 'script', children: await pageStartScript(resolved), injectTo: 'body' }]
+      async handler(html) {
+        return beforeAppScript(html, await pageStartScript(resolved))
       },
     },
   }

@@ -17,7 +17,8 @@ function measureSafeArea(): SafeAreaInsets {
   const probe = document.createElement('div')
   probe.style.cssText =
     'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
-  document.body.appendChild(probe)
+  // the page's own start reads it before the body is there
+  ;(document.body ?? document.documentElement).appendChild(probe)
   const style = getComputedStyle(probe)
   const insets = {
     top: parseFloat(style.paddingTop) || 0,
