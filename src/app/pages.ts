@@ -5,6 +5,7 @@
 import type { Component } from 'vue'
 import type { PageConfig, PageTable } from '@/platform/pages'
 import { asset } from '@/utils/asset'
+import { prefetchMine, prefetchProfile } from './prefetch'
 import { holdPictures, warmTogether } from './warmTabs'
 import GuidePage from '@/pages/guide-page/guide-page.vue'
 
@@ -17,10 +18,11 @@ const [indexTab, businessTab, messageTab, myTab] = warmTogether([
   // the mine tab draws a dozen small pictures: fetched with its code, its first showing waits for none
   () =>
     import('@/pages/my/my.vue').then((page) => {
-      holdPictures([...page.pictures, selectedIcon('pages/my/my')])
+      holdPictures([...page.pictures(), selectedIcon('pages/my/my')])
       return page
     }),
 ])
+const INFO = 'pages-cate/infomation-detail/infomation-detail'
 const selectedIcon = (path: string) => pageTable.tabBar?.items.find((item) => item.pagePath === path)?.selectedIconPath ?? ''
 
 const pages: PageConfig[] = [
@@ -44,7 +46,17 @@ const pages: PageConfig[] = [
     component: indexTab,
   },
   { path: 'pages/message/message', title: '消息', pullDownRefresh: true, whiteBar: true, root: true, tabIndex: 2, component: messageTab },
-  { path: 'pages/my/my', title: '我的', customBar: true, whiteBar: true, root: true, tabIndex: 3, component: myTab },
+  {
+    path: 'pages/my/my',
+    title: '我的',
+    customBar: true,
+    whiteBar: true,
+    root: true,
+    tabIndex: 3,
+    component: myTab,
+    prefetch: prefetchMine,
+    leadsTo: [INFO],
+  },
   {
     path: 'pages/login/login',
     title: 'app登录',
@@ -207,11 +219,12 @@ const pages: PageConfig[] = [
     component: () => import('@/pages-cate/my-consult/my-consult.vue'),
   },
   {
-    path: 'pages-cate/infomation-detail/infomation-detail',
+    path: INFO,
     title: '',
     customBar: true,
     subPackage: true,
     component: () => import('@/pages-cate/infomation-detail/infomation-detail.vue'),
+    prefetch: prefetchProfile,
   },
   {
     path: 'pages-cate/desc-updata/desc-updata',

@@ -21,11 +21,12 @@ describe('warmTogether', () => {
     vi.advanceTimersByTime(1)
     expect(calls).toEqual(['business', 'index', 'message', 'my'])
 
-    // later calls load only what they are asked for; a failed warm-up is no error for anyone
-    await index!()
+    // later calls answer with what was loaded and load again only what failed; a failed warm-up is no error for anyone
+    expect(await index!()).toBe('index')
     await expect(message!()).rejects.toThrow('offline')
     vi.advanceTimersByTime(WARM_DELAY_MS * 5)
-    expect(calls).toEqual(['business', 'index', 'message', 'my', 'index', 'message'])
+    expect(calls).toEqual(['business', 'index', 'message', 'my', 'message'])
     expect(await my!()).toBe('my')
+    expect(calls).toHaveLength(5)
   })
 })

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { goBack, open, replace, restartAt, switchTab } from './navigator'
-import { events, mountTestStack, routes, settle } from './testTable'
+import { events, mountTestStack, routes, settle, testTable } from './testTable'
+import type { PageConfig } from './types'
 import { buildPageUrl, parsePageUrl } from './url'
 
 let wrapper: VueWrapper
@@ -79,6 +80,46 @@ describe('navigation operations', () => {
     await expect(open('/pages/business/business')).rejects.toMatchObject({ errMsg: expect.any(String) })
     await expect(open('/pages/nowhere/nowhere')).rejects.toMatchObject({ errMsg: expect.any(String) })
     expect(routes()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('opening ahead', () => {
+  const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(() => setTimeout(done))))
+
+  it("sends a page's first request before its code loads, and fetches the pages it leads to once that reply is drawn", async () => {
+    const original = [...testTable.pages]
+    let answer = () => {}
+    // fresh rows for a and b: what earlier opens loaded is nothing to these
+    const row = (path: string, extra: Partial<PageConfig>): PageConfig => {
+      const config = original.find((page) => page.path === path)!
+      const name = path.split('/').pop()
+      return { ...config, ...extra, component: () => (events.push(`${name}:code`), config.component()) }
+    }
+    const a = row('pages-cate/a/a', {
+      leadsTo: ['pages-cate/b/b'],
+      prefetch: (query) => {
+        events.push(`a:ask${JSON.stringify(query)}`)
+        return new Promise<void>((done) => (answer = done))
+      },
+    })
+    testTable.pages = [...original.filter((page) => !page.path.startsWith('pages-cate/')), a, row('pages-cate/b/b', {})]
+    try {
+      await open('/pages-cate/a/a?id=5')
+      await settle()
+      await frame()
+      expect(events).toEqual(['a:ask{"id":"5"}', 'a:code', 'index:hide', 'a:load{"id":"5"}', 'a:show'])
+      answer()
+      await frame()
+      expect(events.at(-1)).toBe('b:code')
+      // a page loaded once opens without asking for its code again
+      await open('/pages-cate/b/b')
+      await goBack()
+      await open('/pages-cate/b/b')
+      await settle()
+      expect(events.filter((event) => event.endsWith(':code'))).toEqual(['a:code', 'b:code'])
+    } finally {
+      testTable.pages = original
+    }
   })
 })
 

@@ -59,12 +59,32 @@ function fail(message: string): never {
   throw { errMsg: message }
 }
 
-async function resolve(url: string): Promise<{ config: PageConfig; query: Query; component: Component }> {
+interface Target {
+  config: PageConfig
+  query: Query
+  component: Component
+  /** Settles with the reply of the page's first request when the page table sends it ahead. */
+  firstReply: Promise<unknown>
+}
+
+async function resolve(url: string, refuseTab = false): Promise<Target> {
   const { route, query } = parsePageUrl(url)
   const config = findPage(route) ?? fail(`page "${route}" is not found`)
+  if (refuseTab && config.tabIndex !== undefined) fail('a tab page is reached by switchTab only')
+  const firstReply = Promise.resolve(config.prefetch?.(query))
+  const component = loadedPages.get(config) ?? (await load(config))
+  return { config, query, component, firstReply }
+}
+
+const loadedPages = new WeakMap<PageConfig, Component>()
+
+// Once loaded, a page's component is taken from here: asking the module loader again would cost a
+// task, and the open would wait behind whatever the main thread has queued.
+async function load(config: PageConfig): Promise<Component> {
   const loaded = await config.component()
   const component = 'default' in loaded ? (loaded as { default: Component }).default : loaded
-  return { config, query, component }
+  loadedPages.set(config, component)
+  return component
 }
 
 function hideTop(): void {
@@ -89,8 +109,11 @@ function showTop(): void {
   if (top.loaded) emitPageHook(top, 'show')
 }
 
-function push(config: PageConfig, component: Component, query: Query): void {
+const firstReplies = new WeakMap<PageInstance, Promise<unknown>>()
+
+function push({ config, component, firstReply }: Target, query: Query): void {
   const page = createPageInstance(config, component, query)
+  firstReplies.set(page, firstReply)
   page.visible = true
   if (config.tabIndex !== undefined) navState.tabs = new Map(navState.tabs).set(config.path, page)
   navState.stack = [...navState.stack, page]
@@ -102,28 +125,44 @@ export function pageMounted(page: PageInstance): void {
   page.loaded = true
   emitPageHook(page, 'load', { ...page.query })
   if (page === topPage() && page.visible) emitPageHook(page, 'show')
+  warmLater(page)
+}
+
+/**
+ * Fetches the code of the pages this one leads to once it has drawn its first reply (its first frame
+ * when nothing was sent ahead), so that their first open waits for no download, and the download
+ * does not hold up the reply.
+ */
+function warmLater(page: PageInstance): void {
+  const routes = page.config.leadsTo ?? []
+  if (routes.length === 0) return
+  const warm = () =>
+    routes.forEach((route) => {
+      const config = findPage(route)
+      if (config && !loadedPages.has(config)) void load(config).catch(() => undefined)
+    })
+  const drawn = () => requestAnimationFrame(() => setTimeout(warm))
+  void (firstReplies.get(page) ?? Promise.resolve()).then(drawn, drawn)
 }
 
 export function open(url: string): Promise<void> {
   return enqueue(async () => {
-    const target = await resolve(url)
-    if (target.config.tabIndex !== undefined) fail('a tab page is reached by switchTab only')
+    const target = await resolve(url, true)
     hideTop()
-    push(target.config, target.component, target.query)
+    push(target, target.query)
   })
 }
 
 export function replace(url: string): Promise<void> {
   return enqueue(async () => {
-    const target = await resolve(url)
-    if (target.config.tabIndex !== undefined) fail('a tab page is reached by switchTab only')
+    const target = await resolve(url, true)
     const current = topPage()
     hideTop()
     if (current) {
       close(current)
       navState.stack = navState.stack.slice(0, -1)
     }
-    push(target.config, target.component, target.query)
+    push(target, target.query)
   })
 }
 
@@ -136,7 +175,7 @@ export function restartAt(url: string): Promise<void> {
     all.forEach(close)
     navState.stack = []
     navState.tabs = new Map()
-    push(target.config, target.component, target.query)
+    push(target, target.query)
   })
 }
 
@@ -157,7 +196,7 @@ export function switchTab(url: string): Promise<void> {
       showTop()
     } else if (target) {
       navState.stack = []
-      push(target.config, target.component, {})
+      push(target, {})
     }
   })
 }

@@ -31,6 +31,13 @@ export interface PageConfig {
   /** Loaded on first open, in its own chunk. */
   subPackage?: boolean
   component: () => Promise<Component | { default: Component }>
+  /**
+   * Sends the request the page makes first, as it is opened: the reply travels while the page's code
+   * loads and mounts, and the page's own call takes it. Answers that reply when it sent one.
+   */
+  prefetch?: (query: Query) => Promise<unknown> | void
+  /** Pages usually opened from this one: their code is fetched once this page has shown. */
+  leadsTo?: string[]
 }
 
 export interface TabBarItem {
