@@ -87,15 +87,8 @@ export function deletConsult(data: { id: number | string }): Promise<Envelope<nu
   return http<null>({ url: 'business/intention/delete', method: 'POST', data: { ...data } })
 }
 
-const profileRequest = (data: { user_id: number | string }) => ({ url: 'mine/detail', method: 'POST' as const, data: { ...data } })
-
 export function infomationDetail(data: { user_id: number | string }): Promise<Envelope<PublicProfile>> {
-  return rememberedHttp<PublicProfile>(profileRequest(data))
-}
-
-/** The same request without the offline stand-in: sent ahead of the page, whose own call takes its reply. */
-export function sendInfomationDetail(data: { user_id: number | string }): Promise<Envelope<PublicProfile>> {
-  return http<PublicProfile>(profileRequest(data))
+  return rememberedHttp<PublicProfile>({ url: 'mine/detail', method: 'POST', data: { ...data } })
 }
 
 export function updataCompanyDesc(data: { company_desc: string }): Promise<Envelope<null>> {

@@ -5,7 +5,7 @@
 import type { Component } from 'vue'
 import type { PageConfig, PageTable } from '@/platform/pages'
 import { asset } from '@/utils/asset'
-import { prefetchMine, prefetchProfile } from './prefetch'
+import { prefetchBusiness, prefetchMine, prefetchPrices, prefetchProfile } from './prefetch'
 import { holdPictures, warmTogether } from './warmTabs'
 import GuidePage from '@/pages/guide-page/guide-page.vue'
 
@@ -23,6 +23,8 @@ const [indexTab, businessTab, messageTab, myTab] = warmTogether([
     }),
 ])
 const INFO = 'pages-cate/infomation-detail/infomation-detail'
+const BUSINESS_DETAIL = 'pages-cate/business-detail/business-detail'
+const PRICE_LIST = 'pages-cate/price-list/price-list'
 const selectedIcon = (path: string) => pageTable.tabBar?.items.find((item) => item.pagePath === path)?.selectedIconPath ?? ''
 
 const pages: PageConfig[] = [
@@ -93,7 +95,16 @@ const pages: PageConfig[] = [
     customBar: true,
     component: () => import('@/pages/login/bindPhone/bindPhone.vue'),
   },
-  { path: 'pages/business/business', title: '', customBar: true, barTextStyle: 'light', root: true, tabIndex: 1, component: businessTab },
+  {
+    path: 'pages/business/business',
+    title: '',
+    customBar: true,
+    barTextStyle: 'light',
+    root: true,
+    tabIndex: 1,
+    component: businessTab,
+    leadsTo: [BUSINESS_DETAIL],
+  },
   {
     path: 'pages/business/business-second/business-second',
     title: '',
@@ -189,11 +200,12 @@ const pages: PageConfig[] = [
     component: () => import('@/pages-cate/companyPerfect/companyPerfect.vue'),
   },
   {
-    path: 'pages-cate/business-detail/business-detail',
+    path: BUSINESS_DETAIL,
     title: '',
     customBar: true,
     subPackage: true,
     component: () => import('@/pages-cate/business-detail/business-detail.vue'),
+    prefetch: prefetchBusiness,
   },
   {
     path: 'pages-cate/business-add/business-add',
@@ -254,6 +266,7 @@ const pages: PageConfig[] = [
     title: '医疗物价信息查询',
     subPackage: true,
     component: () => import('@/pages-cate/price-query/price-query.vue'),
+    leadsTo: [PRICE_LIST],
   },
   {
     path: 'pages-cate/area-list/area-list',
@@ -262,10 +275,11 @@ const pages: PageConfig[] = [
     component: () => import('@/pages-cate/area-list/area-list.vue'),
   },
   {
-    path: 'pages-cate/price-list/price-list',
+    path: PRICE_LIST,
     title: '医疗物价信息查询',
     subPackage: true,
     component: () => import('@/pages-cate/price-list/price-list.vue'),
+    prefetch: prefetchPrices,
   },
   {
     path: 'pages-cate/price-detail/price-detail',

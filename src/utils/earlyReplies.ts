@@ -36,6 +36,9 @@ export const askEarly = <T>(call: () => Promise<T>): Promise<T> => during('launc
 /** Like askEarly, for a page that is being opened: sent even when the same was asked lately. */
 export const askAhead = <T>(call: () => Promise<T>): Promise<T> => during('ahead', call)
 
+/** Whether the request being sent is asked ahead of a page that is being opened. */
+export const askingAhead = (): boolean => early === 'ahead'
+
 const fresh = (sent: Sent | undefined, now: number): sent is Sent => sent !== undefined && now - sent.at <= FRESH_MS
 
 /** The request function sends through here. */

@@ -64,14 +64,14 @@ interface Target {
   query: Query
   component: Component
   /** Settles with the reply of the page's first request when the page table sends it ahead. */
-  firstReply: Promise<unknown>
+  firstReply: Promise<unknown> | undefined
 }
 
 async function resolve(url: string, refuseTab = false): Promise<Target> {
   const { route, query } = parsePageUrl(url)
   const config = findPage(route) ?? fail(`page "${route}" is not found`)
   if (refuseTab && config.tabIndex !== undefined) fail('a tab page is reached by switchTab only')
-  const firstReply = Promise.resolve(config.prefetch?.(query))
+  const firstReply = config.prefetch?.(query) ?? undefined
   const component = loadedPages.get(config) ?? (await load(config))
   return { config, query, component, firstReply }
 }
@@ -109,7 +109,7 @@ function showTop(): void {
   if (top.loaded) emitPageHook(top, 'show')
 }
 
-const firstReplies = new WeakMap<PageInstance, Promise<unknown>>()
+const firstReplies = new WeakMap<PageInstance, Promise<unknown> | undefined>()
 
 function push({ config, component, firstReply }: Target, query: Query): void {
   const page = createPageInstance(config, component, query)
@@ -129,9 +129,9 @@ export function pageMounted(page: PageInstance): void {
 }
 
 /**
- * Fetches the code of the pages this one leads to once it has drawn its first reply (its first frame
- * when nothing was sent ahead), so that their first open waits for no download, and the download
- * does not hold up the reply.
+ * Fetches the code of the pages this one leads to once it has drawn its first reply (when the main
+ * thread is idle if nothing was sent ahead), so that their first open waits for no download, and the
+ * download does not hold up the reply.
  */
 function warmLater(page: PageInstance): void {
   const routes = page.config.leadsTo ?? []
@@ -142,7 +142,10 @@ function warmLater(page: PageInstance): void {
       if (config && !loadedPages.has(config)) void load(config).catch(() => undefined)
     })
   const drawn = () => requestAnimationFrame(() => setTimeout(warm))
-  void (firstReplies.get(page) ?? Promise.resolve()).then(drawn, drawn)
+  const asked = firstReplies.get(page)
+  if (asked) void asked.then(drawn, drawn)
+  else if ('requestIdleCallback' in window) requestIdleCallback(() => warm())
+  else drawn()
 }
 
 export function open(url: string): Promise<void> {
