@@ -5,23 +5,35 @@
 import type { Component } from 'vue'
 import type { PageConfig, PageTable } from '@/platform/pages'
 import { asset } from '@/utils/asset'
-import { prefetchBusiness, prefetchMine, prefetchPrices, prefetchProfile } from './prefetch'
+import type * as Ahead from './prefetch'
 import { holdPictures, warmTogether } from './warmTabs'
 import GuidePage from '@/pages/guide-page/guide-page.vue'
 
 // the entry page is drawn by the first script; every other page loads on first open
 const entry = (component: Component) => () => Promise.resolve(component)
-const [indexTab, businessTab, messageTab, myTab] = warmTogether([
-  () => import('@/pages/index/index.vue'),
-  () => import('@/pages/business/business.vue'),
-  () => import('@/pages/message/message.vue'),
-  // the mine tab draws a dozen small pictures: fetched with its code, its first showing waits for none
-  () =>
-    import('@/pages/my/my.vue').then((page) => {
-      holdPictures([...page.pictures(), selectedIcon('pages/my/my')])
-      return page
-    }),
-])
+// the first requests sent ahead ride in a chunk of their own, fetched with the tab pages; a page
+// opened before it has arrived sends its requests itself, as ever
+let ahead: typeof Ahead | undefined
+const loadAhead = () => import('./prefetch').then((code) => (ahead = code))
+const prefetch =
+  (name: 'prefetchBusiness' | 'prefetchMine' | 'prefetchPrices' | 'prefetchProfile'): PageConfig['prefetch'] =>
+  (query) =>
+    ahead?.[name](query)
+
+const [indexTab, businessTab, messageTab, myTab] = warmTogether(
+  [
+    () => import('@/pages/index/index.vue'),
+    () => import('@/pages/business/business.vue'),
+    () => import('@/pages/message/message.vue'),
+    // the mine tab draws a dozen small pictures: fetched with its code, its first showing waits for none
+    () =>
+      import('@/pages/my/my.vue').then((page) => {
+        holdPictures([...page.pictures(), selectedIcon('pages/my/my')])
+        return page
+      }),
+  ],
+  [loadAhead],
+)
 const INFO = 'pages-cate/infomation-detail/infomation-detail'
 const BUSINESS_DETAIL = 'pages-cate/business-detail/business-detail'
 const PRICE_LIST = 'pages-cate/price-list/price-list'
@@ -56,7 +68,7 @@ const pages: PageConfig[] = [
     root: true,
     tabIndex: 3,
     component: myTab,
-    prefetch: prefetchMine,
+    prefetch: prefetch('prefetchMine'),
     leadsTo: [INFO],
   },
   {
@@ -205,7 +217,7 @@ const pages: PageConfig[] = [
     customBar: true,
     subPackage: true,
     component: () => import('@/pages-cate/business-detail/business-detail.vue'),
-    prefetch: prefetchBusiness,
+    prefetch: prefetch('prefetchBusiness'),
   },
   {
     path: 'pages-cate/business-add/business-add',
@@ -236,7 +248,7 @@ const pages: PageConfig[] = [
     customBar: true,
     subPackage: true,
     component: () => import('@/pages-cate/infomation-detail/infomation-detail.vue'),
-    prefetch: prefetchProfile,
+    prefetch: prefetch('prefetchProfile'),
   },
   {
     path: 'pages-cate/desc-updata/desc-updata',
@@ -279,7 +291,7 @@ const pages: PageConfig[] = [
     title: '医疗物价信息查询',
     subPackage: true,
     component: () => import('@/pages-cate/price-list/price-list.vue'),
-    prefetch: prefetchPrices,
+    prefetch: prefetch('prefetchPrices'),
   },
   {
     path: 'pages-cate/price-detail/price-detail',

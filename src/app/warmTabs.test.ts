@@ -11,7 +11,7 @@ describe('warmTogether', () => {
       calls.push(name)
       return name === 'message' ? Promise.reject(new Error('offline')) : Promise.resolve(name)
     }
-    const [index, business, message, my] = warmTogether(['index', 'business', 'message', 'my'].map(loader))
+    const [index, business, message, my] = warmTogether(['index', 'business', 'message', 'my'].map(loader), [loader('ahead')])
     expect(calls).toEqual([])
 
     expect(await business!()).toBe('business')
@@ -19,14 +19,14 @@ describe('warmTogether', () => {
     vi.advanceTimersByTime(WARM_DELAY_MS - 1)
     expect(calls).toEqual(['business'])
     vi.advanceTimersByTime(1)
-    expect(calls).toEqual(['business', 'index', 'message', 'my'])
+    expect(calls).toEqual(['business', 'index', 'message', 'my', 'ahead'])
 
     // later calls answer with what was loaded and load again only what failed; a failed warm-up is no error for anyone
     expect(await index!()).toBe('index')
     await expect(message!()).rejects.toThrow('offline')
     vi.advanceTimersByTime(WARM_DELAY_MS * 5)
-    expect(calls).toEqual(['business', 'index', 'message', 'my', 'message'])
+    expect(calls).toEqual(['business', 'index', 'message', 'my', 'ahead', 'message'])
     expect(await my!()).toBe('my')
-    expect(calls).toHaveLength(5)
+    expect(calls).toHaveLength(6)
   })
 })

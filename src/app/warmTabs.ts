@@ -16,14 +16,17 @@ function keeping<T>(load: Loader<T>): Loader<T> {
   }
 }
 
-/** The same loaders, each loading once; the first call of any of them schedules one call of all the others. */
-export function warmTogether<T>(loaders: Loader<T>[], delayMs = WARM_DELAY_MS): Loader<T>[] {
+/**
+ * The same loaders, each loading once; the first call of any of them schedules one call of all the
+ * others, and of the loaders `alongside` (code the tab pages lead to).
+ */
+export function warmTogether<T>(loaders: Loader<T>[], alongside: Loader<unknown>[] = [], delayMs = WARM_DELAY_MS): Loader<T>[] {
   const kept = loaders.map(keeping)
   let scheduled = false
   return kept.map((load) => () => {
     if (!scheduled) {
       scheduled = true
-      setTimeout(() => kept.forEach((other) => other !== load && other().catch(() => undefined)), delayMs)
+      setTimeout(() => [...kept, ...alongside].forEach((other) => other !== load && other().catch(() => undefined)), delayMs)
     }
     return load()
   })
