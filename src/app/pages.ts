@@ -5,20 +5,14 @@
 import type { Component } from 'vue'
 import type { PageConfig, PageTable } from '@/platform/pages'
 import { asset } from '@/utils/asset'
-import type * as Ahead from './prefetch'
 import { holdPictures, warmTogether } from './warmTabs'
 import GuidePage from '@/pages/guide-page/guide-page.vue'
 
 // the entry page is drawn by the first script; every other page loads on first open
 const entry = (component: Component) => () => Promise.resolve(component)
-// the first requests sent ahead ride in a chunk of their own, fetched with the tab pages; a page
-// opened before it has arrived sends its requests itself, as ever
-let ahead: typeof Ahead | undefined
-const loadAhead = () => import('./prefetch').then((code) => (ahead = code))
-const prefetch =
-  (name: 'prefetchBusiness' | 'prefetchMine' | 'prefetchPrices' | 'prefetchProfile'): PageConfig['prefetch'] =>
-  (query) =>
-    ahead?.[name](query)
+// the first requests sent ahead and the pages warmed ahead ride in a chunk of their own, fetched
+// with the tab pages: it names them in the page table when it arrives; until then pages open as ever
+const loadAhead = () => import('./prefetch').then((code) => code.installAhead(pageTable.pages))
 
 const [indexTab, businessTab, messageTab, myTab] = warmTogether(
   [
@@ -34,9 +28,6 @@ const [indexTab, businessTab, messageTab, myTab] = warmTogether(
   ],
   [loadAhead],
 )
-const INFO = 'pages-cate/infomation-detail/infomation-detail'
-const BUSINESS_DETAIL = 'pages-cate/business-detail/business-detail'
-const PRICE_LIST = 'pages-cate/price-list/price-list'
 const selectedIcon = (path: string) => pageTable.tabBar?.items.find((item) => item.pagePath === path)?.selectedIconPath ?? ''
 
 const pages: PageConfig[] = [
@@ -68,8 +59,6 @@ const pages: PageConfig[] = [
     root: true,
     tabIndex: 3,
     component: myTab,
-    prefetch: prefetch('prefetchMine'),
-    leadsTo: [INFO],
   },
   {
     path: 'pages/login/login',
@@ -115,7 +104,6 @@ const pages: PageConfig[] = [
     root: true,
     tabIndex: 1,
     component: businessTab,
-    leadsTo: [BUSINESS_DETAIL],
   },
   {
     path: 'pages/business/business-second/business-second',
@@ -212,12 +200,11 @@ const pages: PageConfig[] = [
     component: () => import('@/pages-cate/companyPerfect/companyPerfect.vue'),
   },
   {
-    path: BUSINESS_DETAIL,
+    path: 'pages-cate/business-detail/business-detail',
     title: '',
     customBar: true,
     subPackage: true,
     component: () => import('@/pages-cate/business-detail/business-detail.vue'),
-    prefetch: prefetch('prefetchBusiness'),
   },
   {
     path: 'pages-cate/business-add/business-add',
@@ -243,12 +230,11 @@ const pages: PageConfig[] = [
     component: () => import('@/pages-cate/my-consult/my-consult.vue'),
   },
   {
-    path: INFO,
+    path: 'pages-cate/infomation-detail/infomation-detail',
     title: '',
     customBar: true,
     subPackage: true,
     component: () => import('@/pages-cate/infomation-detail/infomation-detail.vue'),
-    prefetch: prefetch('prefetchProfile'),
   },
   {
     path: 'pages-cate/desc-updata/desc-updata',
@@ -278,7 +264,6 @@ const pages: PageConfig[] = [
     title: '医疗物价信息查询',
     subPackage: true,
     component: () => import('@/pages-cate/price-query/price-query.vue'),
-    leadsTo: [PRICE_LIST],
   },
   {
     path: 'pages-cate/area-list/area-list',
@@ -287,11 +272,10 @@ const pages: PageConfig[] = [
     component: () => import('@/pages-cate/area-list/area-list.vue'),
   },
   {
-    path: PRICE_LIST,
+    path: 'pages-cate/price-list/price-list',
     title: '医疗物价信息查询',
     subPackage: true,
     component: () => import('@/pages-cate/price-list/price-list.vue'),
-    prefetch: prefetch('prefetchPrices'),
   },
   {
     path: 'pages-cate/price-detail/price-detail',

@@ -11,7 +11,8 @@ import MinePage from '@/pages/my/my.vue'
 import InfoPage from '@/pages-cate/infomation-detail/infomation-detail.vue'
 import DetailPage from '@/pages-cate/business-detail/business-detail.vue'
 import PriceListPage from '@/pages-cate/price-list/price-list.vue'
-import { prefetchBusiness, prefetchMine, prefetchPrices, prefetchProfile } from './prefetch'
+import { pageTable } from './pages'
+import { installAhead, prefetchBusiness, prefetchMine, prefetchPrices, prefetchProfile } from './prefetch'
 
 let pages: PageHarness | null = null
 
@@ -54,4 +55,35 @@ describe('first requests sent ahead', () => {
     expect(alone.length).toBeGreaterThan(0)
     expect(await sent(true)).toEqual(alone)
   })
+})
+
+it('names rows of the page table only, and warms the member information once the mine tab has drawn its reply', async () => {
+  let loads = 0
+  const rows = pageTable.pages.map((page) =>
+    page.path === 'pages-cate/infomation-detail/infomation-detail'
+      ? { ...page, component: () => (loads++, page.component()) }
+      : { ...page },
+  )
+  installAhead(rows)
+  expect(
+    rows
+      .filter((page) => page.prefetch)
+      .map((page) => page.path)
+      .sort(),
+  ).toEqual([
+    'pages-cate/business-detail/business-detail',
+    'pages-cate/infomation-detail/infomation-detail',
+    'pages-cate/price-list/price-list',
+    'pages-cate/price-query/price-query',
+    'pages/business/business',
+    'pages/my/my',
+  ])
+  fakes.request.respond(() => envelope(200, { id: 7 }))
+  rows.find((page) => page.path === 'pages/my/my')!.prefetch!({})
+  expect(loads).toBe(0)
+  await new Promise((done) => setTimeout(done, 50))
+  expect(loads).toBe(1)
+  const info = rows.find((page) => page.path === 'pages-cate/infomation-detail/infomation-detail')!
+  await info.component()
+  expect(loads).toBe(1)
 })

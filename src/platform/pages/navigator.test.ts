@@ -84,37 +84,25 @@ describe('navigation operations', () => {
 })
 
 describe('opening ahead', () => {
-  const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(() => setTimeout(done))))
-
-  it("sends a page's first request before its code loads, and fetches the pages it leads to once that reply is drawn", async () => {
+  it("sends a page's first request before its code loads, and takes a loaded page's code from memory", async () => {
     const original = [...testTable.pages]
-    let answer = () => {}
     // fresh rows for a and b: what earlier opens loaded is nothing to these
     const row = (path: string, extra: Partial<PageConfig>): PageConfig => {
       const config = original.find((page) => page.path === path)!
       const name = path.split('/').pop()
       return { ...config, ...extra, component: () => (events.push(`${name}:code`), config.component()) }
     }
-    const a = row('pages-cate/a/a', {
-      leadsTo: ['pages-cate/b/b'],
-      prefetch: (query) => {
-        events.push(`a:ask${JSON.stringify(query)}`)
-        return new Promise<void>((done) => (answer = done))
-      },
-    })
+    const a = row('pages-cate/a/a', { prefetch: (query) => void events.push(`a:ask${JSON.stringify(query)}`) })
     testTable.pages = [...original.filter((page) => !page.path.startsWith('pages-cate/')), a, row('pages-cate/b/b', {})]
     try {
       await open('/pages-cate/a/a?id=5')
       await settle()
-      await frame()
       expect(events).toEqual(['a:ask{"id":"5"}', 'a:code', 'index:hide', 'a:load{"id":"5"}', 'a:show'])
-      answer()
-      await frame()
-      expect(events.at(-1)).toBe('b:code')
-      // a page loaded once opens without asking for its code again
       await open('/pages-cate/b/b')
       await goBack()
+      await goBack()
       await open('/pages-cate/b/b')
+      await open('/pages-cate/a/a')
       await settle()
       expect(events.filter((event) => event.endsWith(':code'))).toEqual(['a:code', 'b:code'])
     } finally {

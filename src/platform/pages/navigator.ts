@@ -63,17 +63,15 @@ interface Target {
   config: PageConfig
   query: Query
   component: Component
-  /** Settles with the reply of the page's first request when the page table sends it ahead. */
-  firstReply: Promise<unknown> | undefined
 }
 
 async function resolve(url: string, refuseTab = false): Promise<Target> {
   const { route, query } = parsePageUrl(url)
   const config = findPage(route) ?? fail(`page "${route}" is not found`)
   if (refuseTab && config.tabIndex !== undefined) fail('a tab page is reached by switchTab only')
-  const firstReply = config.prefetch?.(query) ?? undefined
+  config.prefetch?.(query)
   const component = loadedPages.get(config) ?? (await load(config))
-  return { config, query, component, firstReply }
+  return { config, query, component }
 }
 
 const loadedPages = new WeakMap<PageConfig, Component>()
@@ -109,11 +107,8 @@ function showTop(): void {
   if (top.loaded) emitPageHook(top, 'show')
 }
 
-const firstReplies = new WeakMap<PageInstance, Promise<unknown> | undefined>()
-
-function push({ config, component, firstReply }: Target, query: Query): void {
+function push({ config, component }: Target, query: Query): void {
   const page = createPageInstance(config, component, query)
-  firstReplies.set(page, firstReply)
   page.visible = true
   if (config.tabIndex !== undefined) navState.tabs = new Map(navState.tabs).set(config.path, page)
   navState.stack = [...navState.stack, page]
@@ -125,27 +120,6 @@ export function pageMounted(page: PageInstance): void {
   page.loaded = true
   emitPageHook(page, 'load', { ...page.query })
   if (page === topPage() && page.visible) emitPageHook(page, 'show')
-  warmLater(page)
-}
-
-/**
- * Fetches the code of the pages this one leads to once it has drawn its first reply (when the main
- * thread is idle if nothing was sent ahead), so that their first open waits for no download, and the
- * download does not hold up the reply.
- */
-function warmLater(page: PageInstance): void {
-  const routes = page.config.leadsTo ?? []
-  if (routes.length === 0) return
-  const warm = () =>
-    routes.forEach((route) => {
-      const config = findPage(route)
-      if (config && !loadedPages.has(config)) void load(config).catch(() => undefined)
-    })
-  const drawn = () => requestAnimationFrame(() => setTimeout(warm))
-  const asked = firstReplies.get(page)
-  if (asked) void asked.then(drawn, drawn)
-  else if ('requestIdleCallback' in window) requestIdleCallback(() => warm())
-  else drawn()
 }
 
 export function open(url: string): Promise<void> {

@@ -33,11 +33,9 @@ export interface PageConfig {
   component: () => Promise<Component | { default: Component }>
   /**
    * Sends the request the page makes first, as it is opened: the reply travels while the page's code
-   * loads and mounts, and the page's own call takes it. Answers that reply when it sent one.
+   * loads and mounts, and the page's own call takes it.
    */
-  prefetch?: (query: Query) => Promise<unknown> | void
-  /** Pages usually opened from this one: their code is fetched once this page has shown. */
-  leadsTo?: string[]
+  prefetch?: (query: Query) => void
 }
 
 export interface TabBarItem {
