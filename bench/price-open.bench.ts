@@ -1,4 +1,4 @@
-// The price list opened from the price query at 4× CPU slowdown: a tap on "搜索" until the list shows
+// The price list opened from the price query (reached from the mine tab) at 4× CPU slowdown: a tap on "搜索" until the list shows
 // the first page that prices/query answers, against a bare Vue page that asks the same on the same tap.
 import assert from 'node:assert/strict'
 import fs from 'node:fs'
@@ -11,6 +11,7 @@ import { fetched, inTurn, networkQuiet, reportOpen, shown, slowCpu, tapUntil, TA
 const RUNS = 9
 const OPEN_AIM = 1.3
 let warmRuns = 0
+const MINE = 'pages/my/my'
 const QUERY = 'pages-cate/price-query/price-query'
 const LIST = 'pages-cate/price-list/price-list'
 /** What the list asks for when the form hands over no filter. */
@@ -37,7 +38,9 @@ async function appRun(h: Harness, expected: Expected, chunk: string): Promise<nu
   const page = await h.newPage()
   await page.addInitScript(() => localStorage.setItem('storageFalg', 'true'))
   await page.addInitScript({ content: TAP_TIMING })
-  await page.goto(`${h.baseURL}/#/${QUERY}`)
+  // the way a member comes: from the mine tab's "免费物价查询"
+  await page.goto(`${h.baseURL}/#/${MINE}`)
+  await page.locator(`${shown(MINE)} .cell-item:has-text("免费物价查询")`).click()
   const search = `${shown(QUERY)} .price-query__button--search`
   await page.locator(search).waitFor()
   await networkQuiet(page)

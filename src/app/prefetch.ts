@@ -4,7 +4,7 @@ import { Detail, relateBusiness } from '@/api/business'
 import { getuserInfo, infomationDetail } from '@/api/member'
 import { searchList } from '@/api/price'
 import { NO_PRICE_FILTER, nextPriceFilter } from '@/pages-cate/price-list/priceFilter'
-import type { PageConfig, Query } from '@/platform/pages'
+import { currentPages, type PageConfig, type Query } from '@/platform/pages'
 import { askAhead } from '@/utils/earlyReplies'
 
 const early = (call: () => Promise<unknown>) => askAhead(call).catch(() => undefined)
@@ -70,8 +70,9 @@ function warmAfter(reply: Promise<unknown> | void, pages: PageConfig[]): void {
   else drawn()
 }
 
-/** Names them in the page table's rows. */
+/** Names them in the page table's rows; the pages open already warm what they lead to when idle. */
 export function installAhead(pages: PageConfig[]): void {
+  const open = new Set(currentPages().map((page) => page.route))
   for (const page of pages) {
     const ahead = AHEAD[page.path]
     if (!ahead) continue
@@ -83,5 +84,6 @@ export function installAhead(pages: PageConfig[]): void {
       if (next.length) warmAfter(reply, next)
     }
     page.prefetch = sent
+    if (open.has(page.path) && next.length) warmAfter(undefined, next)
   }
 }
