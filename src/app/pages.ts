@@ -3,7 +3,7 @@
 // entry page is in the first script; the others load when first opened (the tab pages a little
 // earlier, see warmTabs).
 import type { Component } from 'vue'
-import type { PageConfig, PageTable } from '@/platform/pages'
+import { navState, type PageConfig, type PageTable } from '@/platform/pages'
 import { asset } from '@/utils/asset'
 import { holdPictures, warmTogether } from './warmTabs'
 import GuidePage from '@/pages/guide-page/guide-page.vue'
@@ -11,8 +11,8 @@ import GuidePage from '@/pages/guide-page/guide-page.vue'
 // the entry page is drawn by the first script; every other page loads on first open
 const entry = (component: Component) => () => Promise.resolve(component)
 // the first requests sent ahead and the pages warmed ahead ride in a chunk of their own, fetched
-// with the tab pages: it names them in the page table when it arrives; until then pages open as ever
-const loadAhead = () => import('./prefetch').then((code) => code.installAhead(pageTable.pages))
+// with the tab pages: it names them in the installed page table when it arrives; until then pages open as ever
+const loadAhead = () => import('./prefetch').then((code) => code.installAhead(navState.table?.pages ?? []))
 
 const [indexTab, businessTab, messageTab, myTab] = warmTogether(
   [
