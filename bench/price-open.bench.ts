@@ -34,18 +34,23 @@ async function expectedPage(h: Harness): Promise<Expected> {
   return { total: `以为您找到${reply.data.total}条相关数据`, firstName: first.project_name }
 }
 
-async function appRun(h: Harness, expected: Expected, chunk: string): Promise<number> {
+async function appRun(h: Harness, expected: Expected, chunks: { list: string; ahead: string }): Promise<number> {
   const page = await h.newPage()
   await page.addInitScript(() => localStorage.setItem('storageFalg', 'true'))
   await page.addInitScript({ content: TAP_TIMING })
-  // the way a member comes: from the mine tab's "免费物价查询"
+  // the way a member comes: from the mine tab's "免费物价查询", once the app's warm-up after the
+  // first tab (the code that sends ahead among it) is in, as it is for a member who looks at the tab
   await page.goto(`${h.baseURL}/#/${MINE}`)
+  await page.waitForFunction((file) => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/' + file)), chunks.ahead, {
+    timeout: 20_000,
+  })
+  await networkQuiet(page)
   await page.locator(`${shown(MINE)} .cell-item:has-text("免费物价查询")`).click()
   const search = `${shown(QUERY)} .price-query__button--search`
   await page.locator(search).waitFor()
   await networkQuiet(page)
   // the page's code may have been fetched ahead, as the app does for a member who waits on the list
-  if (await fetched(page, chunk)) warmRuns++
+  if (await fetched(page, chunks.list)) warmRuns++
   await slowCpu(page)
   const list = shown(LIST)
   const conditions: Condition[] = [
@@ -78,13 +83,17 @@ export const bench: Bench = {
   name: 'price list: tap "搜索" on the price query until the first price cards show, at 4× CPU slowdown against bare Vue',
   async run(h) {
     const expected = await expectedPage(h)
-    const chunk = pageChunks(readManifest(h.appDir), h.appDir, `src/${LIST}.vue`).js.file
+    const manifest = readManifest(h.appDir)
+    const chunks = {
+      list: pageChunks(manifest, h.appDir, `src/${LIST}.vue`).js.file,
+      ahead: pageChunks(manifest, h.appDir, 'src/app/prefetch.ts').js.file,
+    }
     const bareDir = await buildBarePage(h.appDir)
     warmRuns = 0
     try {
       const times = await inTurn(
         RUNS,
-        () => appRun(h, expected, chunk),
+        () => appRun(h, expected, chunks),
         () => bareRun(h, expected),
       )
       console.log(`  the price list's code was fetched before the tap in ${warmRuns} of ${RUNS} app runs`)
