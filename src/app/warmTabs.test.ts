@@ -19,6 +19,9 @@ describe('warmTogether', () => {
     vi.advanceTimersByTime(WARM_DELAY_MS - 1)
     expect(calls).toEqual(['business'])
     vi.advanceTimersByTime(1)
+    expect(calls).toEqual(['business', 'index', 'message', 'my'])
+    // what the tabs lead to comes once they are in, whether or not each arrived
+    await vi.advanceTimersByTimeAsync(0)
     expect(calls).toEqual(['business', 'index', 'message', 'my', 'ahead'])
 
     // later calls answer with what was loaded and load again only what failed; a failed warm-up is no error for anyone

@@ -18,7 +18,7 @@ function keeping<T>(load: Loader<T>): Loader<T> {
 
 /**
  * The same loaders, each loading once; the first call of any of them schedules one call of all the
- * others, and of the loaders `alongside` (code the tab pages lead to).
+ * others, and once those are in, of the loaders `alongside` (code the tab pages lead to).
  */
 export function warmTogether<T>(loaders: Loader<T>[], alongside: Loader<unknown>[] = [], delayMs = WARM_DELAY_MS): Loader<T>[] {
   const kept = loaders.map(keeping)
@@ -26,7 +26,11 @@ export function warmTogether<T>(loaders: Loader<T>[], alongside: Loader<unknown>
   return kept.map((load) => () => {
     if (!scheduled) {
       scheduled = true
-      setTimeout(() => [...kept, ...alongside].forEach((other) => other !== load && other().catch(() => undefined)), delayMs)
+      setTimeout(() => {
+        const others = kept.filter((other) => other !== load).map((other) => other().catch(() => undefined))
+        // what the tab pages lead to comes after them
+        void Promise.all(others).then(() => alongside.forEach((next) => void next().catch(() => undefined)))
+      }, delayMs)
     }
     return load()
   })

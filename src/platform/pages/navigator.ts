@@ -59,30 +59,13 @@ function fail(message: string): never {
   throw { errMsg: message }
 }
 
-interface Target {
-  config: PageConfig
-  query: Query
-  component: Component
-}
-
-async function resolve(url: string, refuseTab = false): Promise<Target> {
+async function resolve(url: string): Promise<{ config: PageConfig; query: Query; component: Component }> {
   const { route, query } = parsePageUrl(url)
   const config = findPage(route) ?? fail(`page "${route}" is not found`)
-  if (refuseTab && config.tabIndex !== undefined) fail('a tab page is reached by switchTab only')
   config.prefetch?.(query)
-  const component = loadedPages.get(config) ?? (await load(config))
-  return { config, query, component }
-}
-
-const loadedPages = new WeakMap<PageConfig, Component>()
-
-// Once loaded, a page's component is taken from here: asking the module loader again would cost a
-// task, and the open would wait behind whatever the main thread has queued.
-async function load(config: PageConfig): Promise<Component> {
   const loaded = await config.component()
   const component = 'default' in loaded ? (loaded as { default: Component }).default : loaded
-  loadedPages.set(config, component)
-  return component
+  return { config, query, component }
 }
 
 function hideTop(): void {
@@ -107,7 +90,7 @@ function showTop(): void {
   if (top.loaded) emitPageHook(top, 'show')
 }
 
-function push({ config, component }: Target, query: Query): void {
+function push(config: PageConfig, component: Component, query: Query): void {
   const page = createPageInstance(config, component, query)
   page.visible = true
   if (config.tabIndex !== undefined) navState.tabs = new Map(navState.tabs).set(config.path, page)
@@ -124,22 +107,24 @@ export function pageMounted(page: PageInstance): void {
 
 export function open(url: string): Promise<void> {
   return enqueue(async () => {
-    const target = await resolve(url, true)
+    const target = await resolve(url)
+    if (target.config.tabIndex !== undefined) fail('a tab page is reached by switchTab only')
     hideTop()
-    push(target, target.query)
+    push(target.config, target.component, target.query)
   })
 }
 
 export function replace(url: string): Promise<void> {
   return enqueue(async () => {
-    const target = await resolve(url, true)
+    const target = await resolve(url)
+    if (target.config.tabIndex !== undefined) fail('a tab page is reached by switchTab only')
     const current = topPage()
     hideTop()
     if (current) {
       close(current)
       navState.stack = navState.stack.slice(0, -1)
     }
-    push(target, target.query)
+    push(target.config, target.component, target.query)
   })
 }
 
@@ -152,7 +137,7 @@ export function restartAt(url: string): Promise<void> {
     all.forEach(close)
     navState.stack = []
     navState.tabs = new Map()
-    push(target, target.query)
+    push(target.config, target.component, target.query)
   })
 }
 
@@ -173,7 +158,7 @@ export function switchTab(url: string): Promise<void> {
       showTop()
     } else if (target) {
       navState.stack = []
-      push(target, {})
+      push(target.config, target.component, {})
     }
   })
 }
