@@ -4,13 +4,12 @@
 // two pages' lazy chunks in the served build, found through the Vite manifest.
 import assert from 'node:assert/strict'
 import fs from 'node:fs'
-import type { Page } from 'playwright-core'
 import type { Harness } from '../e2e/harness'
 import { postJson, signIn, type Envelope, type SignedIn } from '../e2e/support'
 import { buildBarePage } from './bare/build'
 import { kb, printColumns } from './first-screen/sizes'
 import { pageChunks, readManifest, type FileSize, type PageChunks } from './profile/chunks'
-import { quantile, ratioGoal, slowCpu, type Bench } from './support'
+import { fetched, ms, networkQuiet, quantile, ratioGoal, shown, slowCpu, spread, tapUntil, TAP_TIMING, type Bench } from './support'
 
 /** Fresh phones per subject, taken in turn. */
 const RUNS = 9
@@ -20,81 +19,6 @@ const MINE = 'pages/my/my'
 const INFO = 'pages-cate/infomation-detail/infomation-detail'
 /** Added to the stored record's name, so the frame that shows the reply can be told apart. */
 const STALE = '（旧）'
-
-const shown = (route: string) => `section.page[data-route="${route}"]:not([style*="display: none"])`
-
-interface Condition {
-  selector: string
-  text: string
-  /** Timed when seen, but not waited for. */
-  optional?: boolean
-}
-
-// Plain script text, run before the page's own code: the time of the last click, and a watch that
-// answers, for each condition, the ms from that click to the end of the frame that first shows it.
-const TAP_TIMING = `(() => {
-  const taps = (window.__taps = { at: 0, watch: null })
-  addEventListener('click', (event) => { taps.at = event.timeStamp }, true)
-  taps.start = (conditions, timeoutMs) => {
-    const times = conditions.map(() => NaN)
-    const seen = conditions.map(() => false)
-    const required = conditions.filter((c) => !c.optional).length
-    let painted = 0
-    taps.watch = new Promise((resolve, reject) => {
-      const observer = new MutationObserver(() => check())
-      const timer = setTimeout(() => {
-        observer.disconnect()
-        const missing = conditions.filter((c, i) => !seen[i] && !c.optional).map((c) => c.selector + ' = ' + c.text)
-        reject(new Error('never shown: ' + missing.join('; ')))
-      }, timeoutMs)
-      // a message posted in a frame's callbacks runs once the frame's style, layout and paint are done
-      const paint = (i) => requestAnimationFrame(() => {
-        const channel = new MessageChannel()
-        channel.port1.onmessage = () => {
-          times[i] = performance.now() - taps.at
-          if (conditions[i].optional || ++painted < required) return
-          observer.disconnect()
-          clearTimeout(timer)
-          resolve(times)
-        }
-        channel.port2.postMessage(0)
-      })
-      function check() {
-        conditions.forEach((c, i) => {
-          if (seen[i] || document.querySelector(c.selector)?.textContent?.trim() !== c.text) return
-          seen[i] = true
-          paint(i)
-        })
-      }
-      observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ["style", "class"] })
-    })
-    taps.watch.catch(() => undefined)
-  }
-})()`
-
-interface TapTiming {
-  __taps: { start(conditions: Condition[], timeoutMs: number): void; watch: Promise<number[]> }
-}
-
-/** Taps `target` and answers the ms from its click to the frame showing each condition. */
-async function tapUntil(page: Page, target: string, conditions: Condition[]): Promise<number[]> {
-  await page.evaluate(([c, ms]) => (window as unknown as TapTiming).__taps.start(c, ms), [conditions, 30_000] as const)
-  await page.locator(target).first().tap()
-  return page.evaluate(() => (window as unknown as TapTiming).__taps.watch)
-}
-
-/** Waits until the page has fetched nothing new for `quietMs`. */
-async function networkQuiet(page: Page, quietMs = 600): Promise<void> {
-  const count = () => page.evaluate(() => performance.getEntriesByType('resource').length)
-  for (let last = -1, now = await count(), tries = 0; now !== last && tries < 20; tries++) {
-    await page.waitForTimeout(quietMs)
-    last = now
-    now = await count()
-  }
-}
-
-const fetched = (page: Page, file: string) =>
-  page.evaluate((name) => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/' + name)), file)
 
 /** What both pages must show: the replies of currentUser and mine/detail for the member. */
 interface Expected {
@@ -184,12 +108,6 @@ async function bareRun(h: Harness, member: SignedIn, expected: Expected): Promis
   await page.context().close()
   return { block: Math.max(...block), stored: NaN, info: Math.max(...content) }
 }
-
-const ms = (value: number) => (Number.isFinite(value) ? value.toFixed(0) : '–')
-const spread = (values: number[]) =>
-  values.some(Number.isFinite)
-    ? `${ms(quantile(values, 0.25))}–${ms(quantile(values, 0.75))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`
-    : '–'
 
 function reportTimes(app: Run[], bare: Run[]): void {
   const rows = (

@@ -205,3 +205,112 @@ export async function listReady(subject: ListSubject, items: string): Promise<vo
   await installFrameTiming(subject.page)
   await slowCpu(subject.page)
 }
+
+// Opening a tab or a page by a tap, timed until the frame that shows what its request brought.
+
+/** The page of `route` while it is shown. */
+export const shown = (route: string) => `section.page[data-route="${route}"]:not([style*="display: none"])`
+
+/** A text that a page shows: timed from a tap until the frame that first shows it. */
+export interface Condition {
+  selector: string
+  text: string
+  /** Timed when seen, but not waited for. */
+  optional?: boolean
+}
+
+// Plain script text, run before the page's own code: the time of the last click, and a watch that
+// answers, for each condition, the ms from that click to the end of the frame that first shows it.
+export const TAP_TIMING = `(() => {
+  const taps = (window.__taps = { at: 0, watch: null })
+  addEventListener('click', (event) => { taps.at = event.timeStamp }, true)
+  taps.start = (conditions, timeoutMs) => {
+    const times = conditions.map(() => NaN)
+    const seen = conditions.map(() => false)
+    const required = conditions.filter((c) => !c.optional).length
+    let painted = 0
+    taps.watch = new Promise((resolve, reject) => {
+      const observer = new MutationObserver(() => check())
+      const timer = setTimeout(() => {
+        observer.disconnect()
+        const missing = conditions.filter((c, i) => !seen[i] && !c.optional).map((c) => c.selector + ' = ' + c.text)
+        reject(new Error('never shown: ' + missing.join('; ')))
+      }, timeoutMs)
+      // a message posted in a frame's callbacks runs once the frame's style, layout and paint are done
+      const paint = (i) => requestAnimationFrame(() => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => {
+          times[i] = performance.now() - taps.at
+          if (conditions[i].optional || ++painted < required) return
+          observer.disconnect()
+          clearTimeout(timer)
+          resolve(times)
+        }
+        channel.port2.postMessage(0)
+      })
+      function check() {
+        conditions.forEach((c, i) => {
+          if (seen[i] || document.querySelector(c.selector)?.textContent?.trim() !== c.text) return
+          seen[i] = true
+          paint(i)
+        })
+      }
+      observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ["style", "class"] })
+    })
+    taps.watch.catch(() => undefined)
+  }
+})()`
+
+interface TapTiming {
+  __taps: { start(conditions: Condition[], timeoutMs: number): void; watch: Promise<number[]> }
+}
+
+/** Taps `target` and answers the ms from its click to the frame showing each condition. */
+export async function tapUntil(page: Page, target: string, conditions: Condition[]): Promise<number[]> {
+  await page.evaluate(([c, ms]) => (window as unknown as TapTiming).__taps.start(c, ms), [conditions, 30_000] as const)
+  await page.locator(target).first().tap()
+  return page.evaluate(() => (window as unknown as TapTiming).__taps.watch)
+}
+
+/** Waits until the page has fetched nothing new for `quietMs`. */
+export async function networkQuiet(page: Page, quietMs = 600): Promise<void> {
+  const count = () => page.evaluate(() => performance.getEntriesByType('resource').length)
+  for (let last = -1, now = await count(), tries = 0; now !== last && tries < 20; tries++) {
+    await page.waitForTimeout(quietMs)
+    last = now
+    now = await count()
+  }
+}
+
+/** Whether the page has fetched a file of that name. */
+export const fetched = (page: Page, file: string) =>
+  page.evaluate((name) => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/' + name)), file)
+
+export const ms = (value: number) => (Number.isFinite(value) ? value.toFixed(0) : '–')
+/** p25–p75 (min–max) of a set of times. */
+export const spread = (values: number[]) =>
+  values.some(Number.isFinite)
+    ? `${ms(quantile(values, 0.25))}–${ms(quantile(values, 0.75))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`
+    : '–'
+
+/** Runs the app and the bare page in turn, `runs` times each, so that the machine's noise falls on both alike. */
+export async function inTurn(
+  runs: number,
+  app: () => Promise<number>,
+  bare: () => Promise<number>,
+): Promise<{ app: number[]; bare: number[] }> {
+  const times = { app: [] as number[], bare: [] as number[] }
+  for (let run = 0; run < runs; run++) {
+    times.app.push(await app())
+    times.bare.push(await bare())
+  }
+  return times
+}
+
+/** Prints the tap-to-painted times of an open against its bare page, and records its goal. */
+export function reportOpen(goalName: string, metric: string, times: { app: number[]; bare: number[] }, aim: number): void {
+  const median = (values: number[]) => quantile(values, 0.5)
+  console.log(`\nTap to painted at 4× CPU slowdown, ${times.app.length} fresh phones each (ms; spread: p25–p75 (min–max))`)
+  console.log(`  ${metric}: app ${ms(median(times.app))} ${spread(times.app)}, bare Vue ${ms(median(times.bare))} ${spread(times.bare)}`)
+  ratioGoal(goalName, median(times.app), median(times.bare), aim)
+}

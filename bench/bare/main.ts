@@ -6,29 +6,19 @@
 // ?mode=chat shows the newest ?count= messages of the conversation ?conversation= for the member ?uid=
 // (head pictures ?me= and ?peer=).
 // ?mode=prices lists every price record as cards; ?mode=letters shows the price regions with a letter strip.
+// ?mode=detail lists business cards and, on a tap of one, draws its business detail.
+// ?mode=price-open draws the price query's "搜索" and, on a tap, the price list's first page.
 // ?mode=member draws the mine tab's member block on a tap of "我的" and, on a tap of the block, the member
 // information page (?token= of the member).
 import { createApp, defineComponent, h, nextTick, shallowRef } from 'vue'
 import './cards.css'
+import { card, type Card } from './card'
 import { mountChats } from './chats'
 import { mountForm } from './form'
 import { mountIntentions } from './intentions'
 import { mountLetters } from './letters'
 import { mountOwnList } from './own-list'
 import { mountPrices } from './prices'
-
-interface Card {
-  id: number
-  title: string
-  description: string
-  img_url: string
-  user_name: string
-  user_avatar: string
-  user_job: string
-  supplier_name: string
-  info_type_text: string
-  business_type_text: string
-}
 
 const params = new URLSearchParams(location.search)
 const api = params.get('api') ?? ''
@@ -56,33 +46,6 @@ async function loadNext(): Promise<void> {
   await nextTick()
 }
 
-const card = (item: Card) => {
-  const pictures = item.img_url ? item.img_url.split(',') : []
-  return h('article', { class: 'card', key: item.id }, [
-    h('header', { class: 'user' }, [
-      h('img', { class: 'avatar', src: item.user_avatar || 'data:,', width: 40, height: 40 }),
-      h('div', { class: 'who' }, [
-        h('div', { class: 'name' }, item.user_name),
-        h('div', { class: 'company' }, [h('span', item.supplier_name), h('span', { class: 'job' }, item.user_job)]),
-      ]),
-    ]),
-    h('h3', { class: 'title' }, item.title),
-    h('p', { class: 'desc' }, item.description),
-    pictures.length
-      ? h(
-          'div',
-          { class: `pics pics--${Math.min(pictures.length, 3)}` },
-          pictures.map((url, i) => h('img', { key: i, class: 'pic', src: url, loading: 'lazy', decoding: 'async' })),
-        )
-      : null,
-    h('footer', { class: 'foot' }, [
-      item.info_type_text ? h('span', { class: 'tag tag--info' }, item.info_type_text) : null,
-      item.business_type_text ? h('span', { class: 'tag tag--type' }, item.business_type_text) : null,
-      h('button', { class: 'consult' }, '合作咨询'),
-    ]),
-  ])
-}
-
 const App = defineComponent({
   setup: () => () => h('div', { class: 'page-scroll' }, [h('h1', { class: 'heading' }, '商机'), ...list.value.map(card)]),
 })
@@ -105,6 +68,8 @@ else if (mode === 'chat')
   )
 else if (mode === 'prices') mountPrices(api)
 else if (mode === 'letters') mountLetters(api)
+else if (mode === 'detail') void import('./detail').then(({ mountDetail }) => mountDetail(api))
+else if (mode === 'price-open') void import('./priceOpen').then(({ mountPriceOpen }) => mountPriceOpen(api))
 else if (mode === 'member') void import('./member').then(({ mountMember }) => mountMember(api, params.get('token') ?? ''))
 else if (mode === 'intentions') mountIntentions(api, params.get('token') ?? '')
 else if (mode === 'form') mountForm(Number(params.get('height')) || 1600, Number(params.get('fade')) || 0)

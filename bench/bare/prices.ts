@@ -3,7 +3,7 @@
 import { createApp, defineComponent, h, nextTick, shallowRef } from 'vue'
 import './prices.css'
 
-interface PriceCard {
+export interface PriceCard {
   id: number
   area_name: string
   project_name: string
@@ -24,7 +24,7 @@ const CHEVRON = h('svg', { class: 'chevron', viewBox: '0 0 24 24', 'aria-hidden'
   h('path', { d: 'M9 5l7 7-7 7', fill: 'none', stroke: 'currentColor', 'stroke-width': 2 }),
 ])
 
-const card = (item: PriceCard) => {
+export const card = (item: PriceCard) => {
   const rows = [
     ['编号', item.number],
     ['计价单位', item.pricing_unit_name],

@@ -3,24 +3,31 @@
 // entry page is in the first script; the others load when first opened (the tab pages a little
 // earlier, see warmTabs).
 import type { Component } from 'vue'
-import type { PageConfig, PageTable } from '@/platform/pages'
+import { navState, type PageConfig, type PageTable } from '@/platform/pages'
 import { asset } from '@/utils/asset'
 import { holdPictures, warmTogether } from './warmTabs'
 import GuidePage from '@/pages/guide-page/guide-page.vue'
 
 // the entry page is drawn by the first script; every other page loads on first open
 const entry = (component: Component) => () => Promise.resolve(component)
-const [indexTab, businessTab, messageTab, myTab] = warmTogether([
-  () => import('@/pages/index/index.vue'),
-  () => import('@/pages/business/business.vue'),
-  () => import('@/pages/message/message.vue'),
-  // the mine tab draws a dozen small pictures: fetched with its code, its first showing waits for none
-  () =>
-    import('@/pages/my/my.vue').then((page) => {
-      holdPictures([...page.pictures, selectedIcon('pages/my/my')])
-      return page
-    }),
-])
+// the first requests sent ahead and the pages warmed ahead ride in a chunk of their own, fetched
+// with the tab pages: it names them in the installed page table when it arrives; until then pages open as ever
+const loadAhead = () => import('./prefetch').then((code) => code.installAhead(navState.table?.pages ?? []))
+
+const [indexTab, businessTab, messageTab, myTab] = warmTogether(
+  [
+    () => import('@/pages/index/index.vue'),
+    () => import('@/pages/business/business.vue'),
+    () => import('@/pages/message/message.vue'),
+    // the mine tab draws a dozen small pictures: fetched with its code, its first showing waits for none
+    () =>
+      import('@/pages/my/my.vue').then((page) => {
+        holdPictures([...page.pictures(), selectedIcon('pages/my/my')])
+        return page
+      }),
+  ],
+  [loadAhead],
+)
 const selectedIcon = (path: string) => pageTable.tabBar?.items.find((item) => item.pagePath === path)?.selectedIconPath ?? ''
 
 const pages: PageConfig[] = [
@@ -44,7 +51,15 @@ const pages: PageConfig[] = [
     component: indexTab,
   },
   { path: 'pages/message/message', title: '消息', pullDownRefresh: true, whiteBar: true, root: true, tabIndex: 2, component: messageTab },
-  { path: 'pages/my/my', title: '我的', customBar: true, whiteBar: true, root: true, tabIndex: 3, component: myTab },
+  {
+    path: 'pages/my/my',
+    title: '我的',
+    customBar: true,
+    whiteBar: true,
+    root: true,
+    tabIndex: 3,
+    component: myTab,
+  },
   {
     path: 'pages/login/login',
     title: 'app登录',
@@ -81,7 +96,15 @@ const pages: PageConfig[] = [
     customBar: true,
     component: () => import('@/pages/login/bindPhone/bindPhone.vue'),
   },
-  { path: 'pages/business/business', title: '', customBar: true, barTextStyle: 'light', root: true, tabIndex: 1, component: businessTab },
+  {
+    path: 'pages/business/business',
+    title: '',
+    customBar: true,
+    barTextStyle: 'light',
+    root: true,
+    tabIndex: 1,
+    component: businessTab,
+  },
   {
     path: 'pages/business/business-second/business-second',
     title: '',

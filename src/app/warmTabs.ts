@@ -4,13 +4,33 @@ export const WARM_DELAY_MS = 1000
 
 type Loader<T> = () => Promise<T>
 
-/** The same loaders; the first call of any of them schedules one call of all the others. */
-export function warmTogether<T>(loaders: Loader<T>[], delayMs = WARM_DELAY_MS): Loader<T>[] {
+/** A loader that keeps what it loaded: asked again, it answers at once rather than asking the module loader anew. */
+function keeping<T>(load: Loader<T>): Loader<T> {
+  let kept: Promise<T> | null = null
+  return () => {
+    kept ??= load().catch((error: unknown) => {
+      kept = null
+      throw error
+    })
+    return kept
+  }
+}
+
+/**
+ * The same loaders, each loading once; the first call of any of them schedules one call of all the
+ * others, and once those are in, of the loaders `alongside` (code the tab pages lead to).
+ */
+export function warmTogether<T>(loaders: Loader<T>[], alongside: Loader<unknown>[] = [], delayMs = WARM_DELAY_MS): Loader<T>[] {
+  const kept = loaders.map(keeping)
   let scheduled = false
-  return loaders.map((load) => () => {
+  return kept.map((load) => () => {
     if (!scheduled) {
       scheduled = true
-      setTimeout(() => loaders.forEach((other) => other !== load && other().catch(() => undefined)), delayMs)
+      setTimeout(() => {
+        const others = kept.filter((other) => other !== load).map((other) => other().catch(() => undefined))
+        // what the tab pages lead to comes after them
+        void Promise.all(others).then(() => alongside.forEach((next) => void next().catch(() => undefined)))
+      }, delayMs)
     }
     return load()
   })

@@ -27,6 +27,8 @@ export interface HarnessOptions {
   alone?: boolean
   /** Routes drawn under the navigator's system bar (every other page draws its own). */
   systemBar?: string[]
+  /** The page table's first requests sent ahead, by route. */
+  prefetch?: Record<string, PageConfig['prefetch']>
 }
 
 /**
@@ -36,7 +38,7 @@ export interface HarnessOptions {
 export async function mountPages(
   pages: Record<string, Component | null>,
   start: string,
-  { alone = false, systemBar = [] }: HarnessOptions = {},
+  { alone = false, systemBar = [], prefetch = {} }: HarnessOptions = {},
 ): Promise<PageHarness> {
   const all = { 'pages/index/index': null, 'pages/login/login': null, ...pages }
   const configs: PageConfig[] = Object.entries(all).map(([path, component]) => ({
@@ -47,6 +49,7 @@ export async function mountPages(
     root: TABS[path] !== undefined,
     reachBottomDistance: path.startsWith('pages-cate/business-list') ? 100 : undefined,
     component: () => Promise.resolve(component ?? standIn(path)),
+    prefetch: prefetch[path],
   }))
   navState.stack = []
   navState.tabs = new Map()

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '@/test/setup'
 import { envelope } from '@/platform/request/fake'
-import { askEarly, FRESH_MS } from './earlyReplies'
+import { askAhead, askEarly, FRESH_MS } from './earlyReplies'
 import { http } from './http'
 
 /** Each reply names the request it answers, in the order they were sent. */
@@ -77,5 +77,17 @@ describe('a request asked early', () => {
     expect(await replyOf(appHttp({ url: 'index/indexInfo', method: 'POST', data: {} }))).toBe(1)
     expect(await replyOf(early)).toBe(1)
     expect(fakes.request.calls).toHaveLength(1)
+  })
+})
+
+describe('a request asked ahead of a page being opened', () => {
+  it('is sent even when the page asked lately, and taken by its next call', async () => {
+    fakes.storage.set('token', 'member-d')
+    numberedReplies()
+    expect(await replyOf(home())).toBe(1)
+    const ahead = askAhead(home)
+    expect(await replyOf(home())).toBe(2)
+    expect(await replyOf(ahead)).toBe(2)
+    expect(fakes.request.calls).toHaveLength(2)
   })
 })

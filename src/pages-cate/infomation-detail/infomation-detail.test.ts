@@ -98,6 +98,7 @@ describe('member information', () => {
     expect(fakes.request.calls).toEqual([])
     expect(pages.top().querySelector('.skeleton')).toBeNull()
     expect(pages.top().querySelector('.info__card')).toBeNull()
+    expect(pages.top().textContent).toContain('暂无资料')
   })
 
   it('measures the fold after every load: a long text gets the toggle, a short one loses it', async () => {

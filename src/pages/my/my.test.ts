@@ -4,10 +4,12 @@ import { fakes } from '@/test/setup'
 import { mountPages, type PageHarness } from '@/test/pageHarness'
 import { envelope } from '@/platform/request/fake'
 import { goBack } from '@/platform/pages'
-import { writeStored } from '@/utils/storageKeys'
+import { writeMemberRecord, writeStored } from '@/utils/storageKeys'
+import type { MemberRecord } from '@/wire'
 import MinePage, { pictures } from './my.vue'
 
 const MINE = 'pages/my/my'
+const HEAD = 'https://oss.example/avatar/7.png'
 const TARGETS = [
   'pages/my/set',
   'pages-cate/infomation-detail/infomation-detail',
@@ -27,7 +29,7 @@ beforeEach(() => {
       ? envelope(200, {
           id: 7,
           username: '王五',
-          avatar: '',
+          avatar: HEAD,
           job: '经理',
           supplier: { company: '鹭桥' },
           is_person_auth: 0,
@@ -90,11 +92,14 @@ describe('mine tab', () => {
     expect(await tap('member')).toEqual({ route: 'pages-cate/infomation-detail/infomation-detail', query: { id: '7' } })
   })
 
-  it('draws only pictures that the tab warm-up fetches ahead', async () => {
+  it('draws only pictures that the tab warm-up fetches ahead, the stored member head among them', async () => {
     writeStored('token', 't1')
+    writeMemberRecord({ id: 7, username: '王五', avatar: HEAD } as MemberRecord)
+    const ahead = pictures()
     await start()
     const drawn = [...pages.top().querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '')
     expect(drawn.length).toBeGreaterThan(6)
-    expect(drawn.filter((src) => !pictures.includes(src))).toEqual([])
+    expect(drawn).toContain(HEAD)
+    expect(drawn.filter((src) => !ahead.includes(src))).toEqual([])
   })
 })

@@ -39,8 +39,13 @@ export function createToastLayer(zIndex: number, { fresh = false } = {}): ToastL
         }),
     }).mount(host)
   }
+  // a box hidden before its first frame was never seen: it goes at once, without the fade whose
+  // start would force a layout of the whole document (of a page just drawn, say). A box that
+  // blocks taps fades as ever: its taps are given back only when it is hidden, not when it goes.
+  let painted = true
   const hide = () => {
     clearTimeout(timer)
+    if (state.show && !painted && !state.options.forbidClick) state.box += 1
     state.show = false
   }
   return {
@@ -52,6 +57,10 @@ export function createToastLayer(zIndex: number, { fresh = false } = {}): ToastL
         state.box += 1
       }
       state.options = options
+      if (!state.show) {
+        painted = false
+        requestAnimationFrame(() => (painted = true))
+      }
       state.show = true
       const { duration = 0 } = options
       if (duration > 0) timer = setTimeout(hide, duration)

@@ -80,6 +80,26 @@ describe('web toast and loading indicator', () => {
     expect(onScreen()).toEqual([])
   })
 
+  it('lets an indicator hidden before its first frame go at once, and fades one that was on screen', async () => {
+    const feedback = createWebFeedback()
+    const fading = () => document.querySelectorAll('.van-toast--loading.van-fade-leave-active').length
+    feedback.showLoading({ title: '加载中' })
+    await nextTick()
+    feedback.hideLoading()
+    await nextTick()
+    expect(fading()).toBe(0)
+    expect(onScreen()).toEqual([])
+
+    feedback.showLoading({ title: '加载中' })
+    await settle()
+    expect(onScreen()).toEqual(['(loading)加载中'])
+    feedback.hideLoading()
+    await nextTick()
+    expect(fading()).toBe(1)
+    await settle(300)
+    expect(onScreen()).toEqual([])
+  })
+
   it('gives the same message told again its whole time anew', async () => {
     const feedback = createWebFeedback()
     feedback.toast({ title: '网络异常，请稍后重试', icon: 'none' })

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { goBack, open, replace, restartAt, switchTab } from './navigator'
-import { events, mountTestStack, routes, settle } from './testTable'
+import { events, mountTestStack, routes, settle, testTable } from './testTable'
+import type { PageConfig } from './types'
 import { buildPageUrl, parsePageUrl } from './url'
 
 let wrapper: VueWrapper
@@ -79,6 +80,26 @@ describe('navigation operations', () => {
     await expect(open('/pages/business/business')).rejects.toMatchObject({ errMsg: expect.any(String) })
     await expect(open('/pages/nowhere/nowhere')).rejects.toMatchObject({ errMsg: expect.any(String) })
     expect(routes()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('opening ahead', () => {
+  it("sends a page's first request as it is opened, before its code loads", async () => {
+    const original = [...testTable.pages]
+    const config = original.find((page) => page.path === 'pages-cate/a/a')!
+    const a: PageConfig = {
+      ...config,
+      component: () => (events.push('a:code'), config.component()),
+      prefetch: (query) => void events.push(`a:ask${JSON.stringify(query)}`),
+    }
+    testTable.pages = original.map((page) => (page === config ? a : page))
+    try {
+      await open('/pages-cate/a/a?id=5')
+      await settle()
+      expect(events).toEqual(['a:ask{"id":"5"}', 'a:code', 'index:hide', 'a:load{"id":"5"}', 'a:show'])
+    } finally {
+      testTable.pages = original
+    }
   })
 })
 

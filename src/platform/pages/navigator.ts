@@ -62,6 +62,7 @@ function fail(message: string): never {
 async function resolve(url: string): Promise<{ config: PageConfig; query: Query; component: Component }> {
   const { route, query } = parsePageUrl(url)
   const config = findPage(route) ?? fail(`page "${route}" is not found`)
+  config.prefetch?.(query)
   const loaded = await config.component()
   const component = 'default' in loaded ? (loaded as { default: Component }).default : loaded
   return { config, query, component }

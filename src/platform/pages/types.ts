@@ -31,6 +31,11 @@ export interface PageConfig {
   /** Loaded on first open, in its own chunk. */
   subPackage?: boolean
   component: () => Promise<Component | { default: Component }>
+  /**
+   * Sends the request the page makes first, as it is opened: the reply travels while the page's code
+   * loads and mounts, and the page's own call takes it.
+   */
+  prefetch?: (query: Query) => void
 }
 
 export interface TabBarItem {

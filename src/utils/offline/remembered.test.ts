@@ -3,6 +3,7 @@ import { envelope, type FakeReply } from '@/platform/request/fake'
 import { fakes } from '@/test/setup'
 import { clearServed, servedAt } from './connectivity'
 import { cacheKey } from './policy'
+import { askAhead } from '@/utils/earlyReplies'
 import { forgetMember, keptFromBefore, rememberedHttp } from './remembered'
 
 type Answer = FakeReply | (() => Promise<FakeReply>)
@@ -47,6 +48,18 @@ describe('the read cache beside http', () => {
     expect(keptFromBefore(reply)).toBe(true)
     expect(servedAt(0)).toBe(fakes.readCache.entries.get(entries()[0] as string)?.meta.savedAt)
     await expect(list(2)).rejects.toEqual({ errMsg: 'request:fail' })
+  })
+
+  it("asked ahead of a page, is sent once and stands in for nothing: the page's own call does, offline", async () => {
+    await list(1)
+    await drained()
+    fakes.app.network = false
+    answer = { fail: 'request:fail' }
+    const ahead = askAhead(() => list(1))
+    const reply = await list(1)
+    await expect(ahead).rejects.toEqual({ errMsg: 'request:fail' })
+    expect(keptFromBefore(reply)).toBe(true)
+    expect(fakes.request.calls).toHaveLength(2)
   })
 
   it('keeps no refusal, and a reply that is no envelope is a failure like any other', async () => {

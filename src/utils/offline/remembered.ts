@@ -4,6 +4,7 @@
 import { appShell } from '@/platform/app'
 import { topPage } from '@/platform/pages'
 import type { Envelope } from '@/wire'
+import { askingAhead } from '@/utils/earlyReplies'
 import { http, type HttpOptions } from '@/utils/http'
 import { readStored } from '@/utils/storageKeys'
 import { cacheEpoch, markServed, networkBack, nextCacheEpoch } from './connectivity'
@@ -73,6 +74,9 @@ export function keepReply(operation: string, fields: Record<string, unknown>, re
 
 /** `http` for the reads the cache keeps: a reply with code 200 is kept, keyed by path and fields. */
 export function rememberedHttp<T>(options: HttpOptions & { url: string }): Promise<Envelope<T>> {
+  // asked ahead of a page being opened, the request goes out bare: the page's own call of it keeps
+  // the reply, and stands in for it offline on the page it belongs to
+  if (askingAhead()) return http<T>(options)
   return remember({
     operation: options.url,
     fields: options.data,
