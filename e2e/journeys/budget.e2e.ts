@@ -68,6 +68,8 @@ const noteContent = (selector: string) => `(() => {
     const el = document.querySelector(selector)
     if (el && (!(el instanceof HTMLImageElement) || (el.complete && el.naturalWidth > 0))) {
       window.__contentAt = performance.timeOrigin + performance.now()
+      // the pictures inside the content were asked for by the very render that brought it in
+      window.__contentPictures = el instanceof HTMLImageElement ? [] : [...document.querySelectorAll(selector + ' img')].map((img) => img.src)
     }
   }
   // a picture's load does not bubble: caught on its way down
@@ -91,7 +93,9 @@ async function launch(h: Harness, page: Page, screen: Screen, tabs: Map<string, 
       return request.timing().startTime
     }),
   )
-  const before = requests.filter((_request, index) => started[index]! < contentAt)
+  // whether they started a moment before or after it is a race of the same frame: they are not counted
+  const insideContent = new Set(await page.evaluate(() => (window as { __contentPictures?: string[] }).__contentPictures ?? []))
+  const before = requests.filter((request, index) => started[index]! < contentAt && !insideContent.has(request.url()))
   const warmedAt = before.findIndex((request) => {
     const source = tabs.get(new URL(request.url()).pathname)
     return source !== undefined && source !== `src/${ownRoute}.vue`
