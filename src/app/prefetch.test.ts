@@ -87,3 +87,17 @@ it('names rows of the page table only, and warms the member information once the
   await info.component()
   expect(loads).toBe(1)
 })
+
+it("warms the business detail only at the member's first touch of the business tab, a launch screen that sends nothing ahead", async () => {
+  let loads = 0
+  const rows = pageTable.pages.map((page) =>
+    page.path === 'pages-cate/business-detail/business-detail' ? { ...page, component: () => (loads++, page.component()) } : { ...page },
+  )
+  installAhead(rows)
+  void rows.find((page) => page.path === 'pages/business/business')!.prefetch!({})
+  await new Promise((done) => setTimeout(done, 50))
+  expect(loads).toBe(0)
+  document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+  document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+  expect(loads).toBe(1)
+})

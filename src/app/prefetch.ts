@@ -3,7 +3,7 @@
 import { Detail, relateBusiness } from '@/api/business'
 import { getuserInfo, infomationDetail } from '@/api/member'
 import { searchList } from '@/api/price'
-import { NO_PRICE_FILTER, nextPriceFilter } from '@/pages-cate/price-list/priceFilter'
+import { NO_PRICE_FILTER, nextPriceFilter } from '@/utils/priceFilter'
 import { currentPages, type PageConfig, type Query } from '@/platform/pages'
 import { askAhead } from '@/utils/earlyReplies'
 
@@ -58,16 +58,17 @@ function keeping(load: PageConfig['component']): PageConfig['component'] {
 }
 
 /**
- * Fetches the code of the pages a page leads to once it has drawn its first reply (when the main
- * thread is idle if it sends none ahead), so that their first open waits for no download, and the
+ * Fetches the code of the pages a page leads to once it has drawn its first reply (at the member's
+ * first touch if it sends none ahead), so that their first open waits for no download, and the
  * download does not hold up the reply.
  */
 function warmAfter(reply: Promise<unknown> | void, pages: PageConfig[]): void {
   const warm = () => pages.forEach((page) => void page.component().catch(() => undefined))
   const drawn = () => requestAnimationFrame(() => setTimeout(warm))
   if (reply) void reply.then(drawn, drawn)
-  else if ('requestIdleCallback' in window) requestIdleCallback(warm)
-  else drawn()
+  // a page that sends nothing ahead may be a launch screen: what it leads to waits for the member's
+  // first touch, so that a launch fetches no page it does not show
+  else document.addEventListener('pointerdown', warm, { once: true, capture: true })
 }
 
 /** Names them in the page table's rows; the pages open already warm what they lead to when idle. */

@@ -1,6 +1,6 @@
 // The price list's filter: taken over from the query form once, else the default item.
 import type { PriceQuery } from '@/wire'
-import { readStored, removeStored } from '@/utils/storageKeys'
+import { readStored, removeStored } from './storageKeys'
 
 const DEFAULT_PROJECT = '红外热像检查'
 
