@@ -71,7 +71,7 @@ function warmAfter(reply: Promise<unknown> | void, pages: PageConfig[]): void {
   else document.addEventListener('pointerdown', warm, { once: true, capture: true })
 }
 
-/** Names them in the page table's rows; the pages open already warm what they lead to when idle. */
+/** Names them in the page table's rows; the pages open already warm what they lead to at the first touch. */
 export function installAhead(pages: PageConfig[]): void {
   const open = new Set(currentPages().map((page) => page.route))
   for (const page of pages) {
